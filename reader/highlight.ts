@@ -1,0 +1,106 @@
+// Marking the occurrences of the search text in a description. Works on the text runs between
+// tags, never on the markup itself: no search text can touch a tag or an attribute, and an
+// occurrence that would cross an element boundary is not marked.
+
+import { tokenize } from '../content/markup.ts';
+
+export const MATCH_CLASS = 'ui-match';
+export const CURRENT_MATCH_CLASS = 'ui-match-current';
+
+/**
+ * The non-overlapping occurrences of `query` in `text`, as [start, end) offsets into `text`,
+ * scanning from the start and resuming after each one. Ignoring case compares the texts
+ * character by character in lower case; since lowering can change a text's length ("İ" lowers
+ * to two characters), an occurrence must begin and end on whole characters of `text`.
+ */
+export function findOccurrences(text: string, query: string, caseSensitive: boolean): [number, number][] {
+  if (query === '' || text === '') return [];
+  if (caseSensitive) {
+    const found: [number, number][] = [];
+    for (let at = text.indexOf(query); at !== -1; at = text.indexOf(query, at + query.length))
+      found.push([at, at + query.length]);
+    return found;
+  }
+  const lowered = lowerByCharacter(text);
+  const needle = lowerByCharacter(query).text;
+  if (needle === '') return [];
+  const found: [number, number][] = [];
+  let from = 0;
+  while (from <= lowered.text.length - needle.length) {
+    const at = lowered.text.indexOf(needle, from);
+    if (at === -1) break;
+    const end = at + needle.length;
+    const start = lowered.startOf[at];
+    const stop = lowered.endOf[end - 1];
+    if (start !== undefined && stop !== undefined) {
+      found.push([start, stop]);
+      from = end;
+    } else {
+      from = at + 1;
+    }
+  }
+  return found;
+}
+
+interface Lowered {
+  readonly text: string;
+  /** For each code unit of `text` that begins a lowered character: the offset of that character in the original. */
+  readonly startOf: (number | undefined)[];
+  /** For each code unit of `text` that ends a lowered character: the offset just past that character in the original. */
+  readonly endOf: (number | undefined)[];
+}
+
+function lowerByCharacter(original: string): Lowered {
+  let text = '';
+  const startOf: (number | undefined)[] = [];
+  const endOf: (number | undefined)[] = [];
+  let offset = 0;
+  for (const ch of original) {
+    const low = ch.toLowerCase();
+    const base = text.length;
+    text += low;
+    startOf[base] = offset;
+    offset += ch.length;
+    endOf[base + low.length - 1] = offset;
+  }
+  return { text, startOf, endOf };
+}
+
+export interface Marked {
+  readonly html: string;
+  /** The number of markers placed. */
+  readonly count: number;
+}
+
+/**
+ * The description with every occurrence wrapped in a marker, built in one pass. The marker
+ * numbered `current` (from 0) also carries the current-match class.
+ */
+export function highlight(markup: string, query: string, caseSensitive: boolean, current = -1): Marked {
+  if (query === '') return { html: markup, count: 0 };
+  let html = '';
+  let count = 0;
+  for (const token of tokenize(markup)) {
+    if (token.kind === 'tag') {
+      html += token.raw;
+      continue;
+    }
+    const { text } = token;
+    let last = 0;
+    for (const [start, end] of findOccurrences(text, query, caseSensitive)) {
+      const cls = count === current ? `${MATCH_CLASS} ${CURRENT_MATCH_CLASS}` : MATCH_CLASS;
+      html += `${text.slice(last, start)}<span class="${cls}">${text.slice(start, end)}</span>`;
+      last = end;
+      count += 1;
+    }
+    html += text.slice(last);
+  }
+  return { html, count };
+}
+
+const MARKER_TAG = new RegExp(`<span class="${MATCH_CLASS}(?: ${CURRENT_MATCH_CLASS})?">|</span>`, 'g');
+
+/** The markup with the markers taken out again. Descriptions hold no span of their own. */
+export function unmark(html: string): string {
+  return html.replace(MARKER_TAG, '');
+}

@@ -1,0 +1,143 @@
+// The reader behind a reader screen: one section's entries, filtered by the search text,
+// ordered, one entry per page. Plain TypeScript over the catalog; the DOM is not touched here.
+
+import { entryList, type Entry } from '../content/catalog.ts';
+
+export interface NavigationIndexes {
+  readonly n: number;
+  readonly gVss: number;
+}
+
+export interface Scroller {
+  scrollToTop(): void;
+}
+
+export interface Reader {
+  sortingOrder: string;
+  reverse: boolean;
+  filteredItems: readonly Entry[];
+  itemsPerPage: number;
+  pagedItems: (readonly Entry[])[];
+  currentPage: number;
+  items: readonly Entry[];
+  query: string;
+  caseSensitive: boolean;
+  search(): void;
+  searchMatch(haystack: string, needle: string): boolean;
+  groupToPages(): void;
+  range(count: number): number[];
+  prevPage(): void;
+  nextPage(): void;
+  setPage(page: number): void;
+  resetSearch(): void;
+  goToTop(): void;
+  setPg(): void;
+}
+
+/** Whether the haystack holds the needle, case ignored; every character of the needle stands for itself. */
+export function searchMatch(haystack: string, needle: string): boolean {
+  return needle === '' || haystack.toLowerCase().includes(needle.toLowerCase());
+}
+
+/** The entries that hold the search text in their id, title or description markup. */
+export function filterEntries(items: readonly Entry[], query: string): Entry[] {
+  return items.filter(
+    (e) => searchMatch(e.id, query) || searchMatch(e.title, query) || searchMatch(e.description, query),
+  );
+}
+
+/** Orders by the named field, compared as texts; the empty field name leaves the order alone. */
+export function orderEntries(list: readonly Entry[], field: string, reverse: boolean): Entry[] {
+  if (field === '') return [...list];
+  const key = (e: Entry) => String((e as unknown as Record<string, unknown>)[field] ?? '');
+  const direction = reverse ? -1 : 1;
+  return [...list].sort((a, b) => {
+    const x = key(a);
+    const y = key(b);
+    return x === y ? 0 : x < y ? -direction : direction;
+  });
+}
+
+export function range(count: number): number[] {
+  return Array.from({ length: Math.max(0, count) }, (_, i) => i);
+}
+
+/**
+ * Fills `target` (a screen state) with the reader's fields and operations and runs the first
+ * search. `setPg` is left for the caller to run once, before the first drawing.
+ */
+export function createReader<T extends object>(
+  target: T,
+  sortingOrder: string,
+  items: readonly Entry[],
+  nav: NavigationIndexes,
+  scroller: Scroller,
+): T & Reader {
+  const reader = target as T & Reader;
+  Object.assign(reader, {
+    sortingOrder,
+    reverse: false,
+    filteredItems: [],
+    itemsPerPage: 1,
+    pagedItems: [],
+    currentPage: 0,
+    items,
+    query: '',
+    caseSensitive: false,
+    searchMatch,
+    range,
+    search(): void {
+      reader.filteredItems = orderEntries(filterEntries(reader.items, reader.query), reader.sortingOrder, reader.reverse);
+      reader.currentPage = 0;
+      reader.groupToPages();
+    },
+    groupToPages(): void {
+      const pages: Entry[][] = [];
+      reader.filteredItems.forEach((entry, i) => {
+        const page = Math.floor(i / reader.itemsPerPage);
+        if (i % reader.itemsPerPage === 0) pages[page] = [entry];
+        else pages[page]?.push(entry);
+      });
+      reader.pagedItems = pages;
+    },
+    prevPage(): void {
+      if (reader.currentPage > 0) {
+        reader.currentPage -= 1;
+        reader.goToTop();
+      }
+    },
+    nextPage(): void {
+      if (reader.currentPage < reader.pagedItems.length - 1) {
+        reader.currentPage += 1;
+        reader.goToTop();
+      }
+    },
+    setPage(page: number): void {
+      reader.currentPage = page;
+      reader.goToTop();
+    },
+    resetSearch(): void {
+      reader.query = '';
+      reader.search();
+    },
+    goToTop(): void {
+      scroller.scrollToTop();
+    },
+    setPg(): void {
+      reader.currentPage = nav.gVss;
+    },
+  } satisfies Reader);
+  reader.search();
+  return reader;
+}
+
+/** The reader's controller: the section comes from the navigation state, the order from the template. */
+export function ctrlRead(state: Record<string, unknown>, nav: NavigationIndexes, scroller: Scroller): void {
+  const order = typeof state['sortingOrder'] === 'string' ? state['sortingOrder'] : '';
+  createReader(state, order, entryList(nav.n), nav, scroller);
+}
+
+/** The entries of the page shown; a page index that names no page has none. */
+export function shownEntries(reader: Pick<Reader, 'pagedItems' | 'currentPage'>): readonly Entry[] {
+  return reader.pagedItems[reader.currentPage] ?? [];
+}

@@ -1,0 +1,69 @@
+// The header bar on every screen: the title that leads home, and the app menu. The menu is a
+// native popover, so Escape, a tap elsewhere and a second tap on the toggle close it for free.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { View } from '../shell/screen.ts';
+import { STORE_PACKAGE_ID, STORE_PAGE_ADDRESS, STORE_PUBLISHER_NAME } from '../shell/settings.ts';
+import { share } from '../share/share.ts';
+
+export const SHARE_SUBJECT = 'DOWNLOAD THE FREE ANDROID APP Orlimar';
+export const SHARE_TEXT = `Download link: ${STORE_PAGE_ADDRESS}`;
+export const RATE_ADDRESS = `market://details?id=${encodeURIComponent(STORE_PACKAGE_ID)}`;
+export const MORE_APPS_ADDRESS = `market://search?q=pub:${encodeURIComponent(STORE_PUBLISHER_NAME)}`;
+
+const MENU_ID = 'app-menu';
+
+export interface HeaderState {
+  menuOpen?: boolean;
+}
+
+export interface HeaderExtras {
+  /** Controls beside the menu toggle. */
+  readonly tools?: TemplateResult;
+  /** A panel under the title row. */
+  readonly panel?: TemplateResult;
+}
+
+const menuIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+  <path d="M3 6h18M3 12h18M3 18h18" />
+</svg>`;
+
+function closeMenu(event: Event): void {
+  const menu = (event.currentTarget as Element).closest<HTMLElement>(`#${MENU_ID}`);
+  if (menu?.matches(':popover-open')) menu.hidePopover();
+}
+
+export function headerBar(state: HeaderState, view: View, extras: HeaderExtras = {}): TemplateResult {
+  const trackMenu = view.act((event: Event) => {
+    state.menuOpen = (event as ToggleEvent).newState === 'open';
+  });
+  const shareApp = (event: Event) => {
+    closeMenu(event);
+    share(SHARE_SUBJECT, SHARE_TEXT);
+  };
+  return html`<header class="bar">
+    <div class="bar-row">
+      <h1 class="bar-title"><a href="#">The Orlimar</a></h1>
+      ${extras.tools ?? nothing}
+      <button
+        class="icon-button menu-toggle"
+        type="button"
+        popovertarget=${MENU_ID}
+        aria-label="Menu"
+        aria-controls=${MENU_ID}
+        aria-expanded=${state.menuOpen ? 'true' : 'false'}
+      >
+        ${menuIcon}
+      </button>
+    </div>
+    ${extras.panel ?? nothing}
+    <div id=${MENU_ID} class="app-menu" popover @toggle=${trackMenu}>
+      <ul class="app-menu-list" aria-label="App menu">
+        <li><button type="button" class="menu-item" autofocus @click=${shareApp}>Share</button></li>
+        <li><a class="menu-item" href=${RATE_ADDRESS} @click=${closeMenu}>Rate/Feedback</a></li>
+        <li><a class="menu-item" href=${MORE_APPS_ADDRESS} @click=${closeMenu}>GET MORE ISLAMIC APPS!</a></li>
+        <li><a class="menu-item" href="#/about" @click=${closeMenu}>About</a></li>
+      </ul>
+    </div>
+  </header>`;
+}

@@ -1,0 +1,34 @@
+// The home screen: four picture tiles, one per section.
+
+import { html } from 'lit-html';
+import type { NavigationState } from '../shell/navigation.ts';
+import type { ScreenState, Template } from '../shell/screen.ts';
+import { headerBar, type HeaderState } from './header.ts';
+import { SECTIONS } from './sections.ts';
+
+interface HomeState extends HeaderState {
+  changeTo(n: number): void;
+}
+
+export function ctrlN(state: ScreenState, nav: NavigationState): void {
+  state['changeTo'] = (n: number) => {
+    nav.n = n;
+  };
+}
+
+export const homeTemplate: Template<HomeState> = {
+  name: 'partials/partial1',
+  controller: 'ctrlN',
+  view: (state, view) =>
+    html`${headerBar(state, view)}
+      <div class="home">
+        ${SECTIONS.map(
+          (s) =>
+            html`<div class="tile-row tile-${s.side}">
+              <a class="tile" href=${`#${s.indexAddress}`} @click=${view.act(() => state.changeTo(s.n))}>
+                <img src=${s.tile} alt=${s.name} width="800" height="300" />
+              </a>
+            </div>`,
+        )}
+      </div>`,
+};

@@ -1,0 +1,42 @@
+// The four section index screens: the section's banner and its list of entries.
+
+import { html } from 'lit-html';
+import { indexLabels } from '../content/catalog.ts';
+import type { NavigationState } from '../shell/navigation.ts';
+import type { ScreenState, Template } from '../shell/screen.ts';
+import { headerBar, type HeaderState } from './header.ts';
+import { SECTIONS, type Section } from './sections.ts';
+
+interface IndexState extends HeaderState {
+  changeTo(gVss: number): void;
+}
+
+export function ctrlgV(state: ScreenState, nav: NavigationState): void {
+  state['changeTo'] = (gVss: number) => {
+    nav.gVss = gVss;
+  };
+}
+
+function indexTemplate(section: Section): Template<IndexState> {
+  return {
+    name: `partials/${section.key}`,
+    controller: 'ctrlgV',
+    // Lists its own section whatever the navigation state holds.
+    view: (state, view) =>
+      html`${headerBar(state, view)}
+        <div class="section-index">
+          <img class="banner" src=${section.banner} alt=${section.name} width="800" height="240" />
+          <ul class="entry-list" aria-label=${section.name}>
+            <li class="entry-row entry-row-empty" aria-hidden="true"></li>
+            ${indexLabels(section.n).map(
+              (label, i) =>
+                html`<li class="entry-row">
+                  <a href=${`#${section.readerAddress}`} @click=${view.act(() => state.changeTo(i))}>${label}</a>
+                </li>`,
+            )}
+          </ul>
+        </div>`,
+  };
+}
+
+export const indexTemplates: readonly Template<IndexState>[] = SECTIONS.map(indexTemplate);

@@ -1,0 +1,10 @@
+// Makes `share` reachable from anywhere, as the phone's page scripts expect.
+
+import { share } from './share.ts';
+
+declare global {
+  // eslint-disable-next-line no-var
+  var share: (subject: string, text: string) => void;
+}
+
+globalThis.share = share;
