@@ -3,7 +3,6 @@
 import { share } from './share.ts';
 
 declare global {
-  // eslint-disable-next-line no-var
   var share: (subject: string, text: string) => void;
 }
 

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { entryList, indexLabels, isCatalogDescription } from './catalog.ts';
+import { checkProfile, checkSection, romanOrder, type SectionProfile } from './validate.ts';
+
+/** Each section's counts and sizes, as its articles are written (totals within 15% of the plan). */
+const PROFILES: Readonly<Record<number, SectionProfile>> = {
+  0: {
+    entries: 3,
+    total: [22_100, 29_900],
+    shortest: [3_000, 3_400],
+    longest: [13_800, 14_500],
+    links: { 2: 6 },
+    linkText: 'roman-numbered',
+    elements: { h3: { 1: 3, 2: 3, 3: 2 }, hr: { 1: 2, 2: 3, 3: 1 } },
+  },
+  1: {
+    entries: 10,
+    total: [25_500, 34_500],
+    shortest: [976, 1_100],
+    longest: [8_800, 9_340],
+    under: { limit: 3_000, atLeast: 8, atMost: 8 },
+    links: { 4: 1, 7: 1, 10: 2 },
+    linkText: 'single-word',
+  },
+};
+
+const SECTIONS = [0, 1, 2, 3] as const;
+const KEYS = ['virtue', 'manners', 'love', 'refute'];
+
+describe.each(SECTIONS)('section %i', (n) => {
+  const section = { entries: entryList(n), labels: indexLabels(n) };
+
+  it('keeps every form rule: ids, titles, labels and description markup', () => {
+    expect(checkSection(section, n === 0 ? 3 : undefined)).toEqual([]);
+  });
+
+  const profile = PROFILES[n];
+  it.runIf(profile)(`holds the ${KEYS[n]} section's counts and sizes`, () => {
+    expect(checkProfile(section, profile as SectionProfile)).toEqual([]);
+  });
+
+  it('hands out frozen data that no caller can change', () => {
+    expect(Object.isFrozen(section.entries)).toBe(true);
+    expect(Object.isFrozen(section.labels)).toBe(true);
+    for (const e of section.entries) expect(Object.isFrozen(e)).toBe(true);
+    expect(entryList(n)).toBe(section.entries);
+  });
+
+  it('orders by id as text exactly as the catalog lists it', () => {
+    const ids = section.entries.map((e) => e.id);
+    expect([...ids].sort()).toEqual(ids);
+  });
+});
+
+describe('the catalog as a whole', () => {
+  it('answers an unknown section number with empty lists', () => {
+    expect(entryList(4)).toEqual([]);
+    expect(indexLabels(-1)).toEqual([]);
+  });
+
+  it('knows its own descriptions and nothing else', () => {
+    const [first] = entryList(0);
+    if (first) expect(isCatalogDescription(first.description)).toBe(true);
+    expect(isCatalogDescription('<img src=x onerror=alert(1)>')).toBe(false);
+  });
+
+  it('numbers the virtue links (i) to (vi) in order', () => {
+    const second = entryList(0)[1];
+    if (second) expect(romanOrder(second.description)).toEqual(['i', 'ii', 'iii', 'iv', 'v', 'vi']);
+  });
+
+  it('writes no span and no class in any description, so every span shown is a marker', () => {
+    for (const n of SECTIONS)
+      for (const e of entryList(n)) expect(e.description).not.toMatch(/<\/?span|class=/i);
+  });
+});

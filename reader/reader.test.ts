@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Entry } from '../content/catalog.ts';
+import { createReader, filterEntries, orderEntries, range, searchMatch, shownEntries } from './reader.ts';
+
+/** A section of `count` entries with two-digit ids, in catalog order. */
+const section = (count: number): Entry[] =>
+  Array.from({ length: count }, (_, k) => {
+    const id = String(k + 1).padStart(2, '0');
+    return { id, title: `Entry number ${id} Title`, description: `<b>Body</b> of entry <i>${id}</i><br>` };
+  });
+
+function reader(items: readonly Entry[], gVss = 0) {
+  const scrollToTop = vi.fn();
+  const r = createReader({}, 'id', items, { n: 2, gVss }, { scrollToTop });
+  r.setPg();
+  return { r, scrollToTop };
+}
+
+const shownIds = (r: Parameters<typeof shownEntries>[0]) => shownEntries(r).map((e) => e.id);
+
+describe('creating a reader', () => {
+  it('holds one page per entry in id order and turns to the entry index', () => {
+    const { r, scrollToTop } = reader(section(48), 40);
+    expect(r.pagedItems).toHaveLength(48);
+    expect(r.currentPage).toBe(40);
+    expect(shownIds(r)).toEqual(['41']);
+    expect(r.range(r.pagedItems.length)).toEqual(range(48));
+    expect(scrollToTop).not.toHaveBeenCalled();
+  });
+
+  it('orders by id as text, which is catalog order when all ids have the same width', () => {
+    const items = section(12);
+    const shuffled = [items[9], items[0], items[11], items[8], ...items.slice(1, 8), items[10]] as Entry[];
+    expect(orderEntries(shuffled, 'id', false).map((e) => e.id)).toEqual(items.map((e) => e.id));
+    expect(orderEntries(shuffled, 'id', true).map((e) => e.id)).toEqual(items.map((e) => e.id).reverse());
+    expect(orderEntries(shuffled, '', false)).toEqual(shuffled);
+  });
+
+  it('shows nothing for an entry index past the end, and pages back one by one from there', () => {
+    const { r, scrollToTop } = reader(section(3), 7);
+    expect(shownIds(r)).toEqual([]);
+    r.nextPage();
+    expect(r.currentPage).toBe(7);
+    expect(scrollToTop).not.toHaveBeenCalled();
+    r.prevPage();
+    expect(r.currentPage).toBe(6);
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+    r.setPage(1);
+    expect(shownIds(r)).toEqual(['02']);
+  });
+});
+
+describe('paging', () => {
+  it('changes nothing and scrolls nowhere at the bounds', () => {
+    const { r, scrollToTop } = reader(section(4), 0);
+    r.prevPage();
+    expect(r.currentPage).toBe(0);
+    r.setPage(3);
+    scrollToTop.mockClear();
+    r.nextPage();
+    expect(r.currentPage).toBe(3);
+    expect(scrollToTop).not.toHaveBeenCalled();
+  });
+
+  it('scrolls to the top on every page change, also to the page already shown', () => {
+    const { r, scrollToTop } = reader(section(4), 1);
+    r.setPage(1);
+    r.nextPage();
+    r.prevPage();
+    expect(scrollToTop).toHaveBeenCalledTimes(3);
+    expect(r.currentPage).toBe(1);
+  });
+
+  it('has no page to turn to when nothing passes the search', () => {
+    const { r, scrollToTop } = reader(section(4), 2);
+    r.query = 'no such text';
+    r.search();
+    expect(r.pagedItems).toEqual([]);
+    expect(r.range(r.pagedItems.length)).toEqual([]);
+    r.nextPage();
+    r.prevPage();
+    expect(r.currentPage).toBe(0);
+    expect(scrollToTop).not.toHaveBeenCalled();
+  });
+
+  it('groups entries into pages of itemsPerPage, the last page possibly shorter', () => {
+    const { r } = reader(section(5));
+    r.itemsPerPage = 2;
+    r.groupToPages();
+    expect(r.pagedItems.map((p) => p.map((e) => e.id))).toEqual([['01', '02'], ['03', '04'], ['05']]);
+  });
+});
+
+describe('search', () => {
+  const items: Entry[] = [
+    { id: '1', title: 'The First Entry', description: '<b>Alpha</b> text (i.e. this) <i>[Sahih Muslim 2540]</i><br>' },
+    { id: '2', title: 'Second Entry On Umar', description: '<b>beta</b> <a href="https://sunnah.com/bukhari:3673">Source</a><br><i>x</i>' },
+    { id: '3', title: 'Third Entry', description: '<b>GAMMA</b> and alpha again<br><i>y</i>' },
+  ];
+
+  it.each([
+    ['', ['1', '2', '3']],
+    ['alpha', ['1', '3']],
+    ['ALPHA', ['1', '3']],
+    ['gamma', ['3']],
+    ['umar', ['2']], // only in a title
+    ['2', ['1', '2']], // an id, and digits in markup
+    ['sunnah.com', ['2']], // only inside a tag
+    ['br', ['1', '2', '3']], // every description holds <br>
+    ['(i.e.', ['1']], // regular-expression characters are plain text
+    ['.*', []],
+    ['[', ['1']],
+    ['nothing like this', []],
+  ])('%j passes %j', (query, ids) => {
+    expect(filterEntries(items, query).map((e) => e.id)).toEqual(ids);
+  });
+
+  it('ignores case when choosing entries, whatever the checkbox says', () => {
+    const { r } = reader(items);
+    r.caseSensitive = true;
+    r.query = 'gamma';
+    r.search();
+    expect(shownIds(r)).toEqual(['3']);
+  });
+
+  it('turns to page 0 on every search, even when the entry shown still passes', () => {
+    const { r } = reader(items, 2);
+    r.query = 'alpha';
+    r.search();
+    expect(r.currentPage).toBe(0);
+    expect(shownIds(r)).toEqual(['1']);
+    r.query = '';
+    r.search();
+    expect(shownIds(r)).toEqual(['1']);
+  });
+
+  it('resetSearch empties the text, keeps the checkbox and turns to page 0, also when already empty', () => {
+    const { r, scrollToTop } = reader(items, 2);
+    r.caseSensitive = true;
+    r.resetSearch();
+    expect(r.query).toBe('');
+    expect(r.caseSensitive).toBe(true);
+    expect(r.currentPage).toBe(0);
+    expect(r.pagedItems).toHaveLength(3);
+    expect(scrollToTop).not.toHaveBeenCalled();
+  });
+
+  it('never changes the entries it is given', () => {
+    const frozen = Object.freeze(items.map((e) => Object.freeze({ ...e })));
+    const { r } = reader(frozen);
+    r.query = 'a';
+    r.search();
+    expect(r.items).toBe(frozen);
+  });
+
+  it('searchMatch treats an empty needle as a match and lowers both texts', () => {
+    expect(searchMatch('anything', '')).toBe(true);
+    expect(searchMatch('', '')).toBe(true);
+    expect(searchMatch('', 'a')).toBe(false);
+    expect(searchMatch('İstanbul', 'i̇stan')).toBe(true);
+    expect(searchMatch('STRASSE', 'strasse')).toBe(true);
+  });
+});
