@@ -22,6 +22,15 @@ const PROFILES: Readonly<Record<number, SectionProfile>> = {
     links: { 4: 1, 7: 1, 10: 2 },
     linkText: 'single-word',
   },
+  2: {
+    entries: 48,
+    total: [54_400, 73_600],
+    shortest: [165, 250],
+    longest: [5_600, 5_948],
+    under: { limit: 900, atLeast: 25 },
+    links: { 17: 1, 29: 2, 43: 1 },
+    linkText: 'single-word',
+  },
 };
 
 const SECTIONS = [0, 1, 2, 3] as const;

@@ -25,6 +25,11 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
   const templates = new Map(parts.templates.map((t) => [t.name, t]));
   let shown: Screen | undefined;
   let firstScreen = true;
+  // The fixed bar grows when the search panel opens or the text is large; the content starts below it.
+  const barSizes = new ResizeObserver(([entry]) => {
+    const height = entry?.borderBoxSize[0]?.blockSize;
+    if (height) document.documentElement.style.setProperty('--bar-height', `${height}px`);
+  });
 
   const view: View = {
     act: (operation) => (event) => {
@@ -52,6 +57,9 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
     shown = { template, state };
     platform.scrollToTop();
     draw();
+    barSizes.disconnect();
+    const bar = viewArea.querySelector('.bar');
+    if (bar) barSizes.observe(bar);
     // Keyboard and screen-reader users would otherwise be left on the removed control.
     if (!firstScreen) viewArea.focus({ preventScroll: true });
     firstScreen = false;
