@@ -3,8 +3,8 @@ import { entryList, indexLabels, isCatalogDescription } from './catalog.ts';
 import { checkProfile, checkSection, romanOrder, type SectionProfile } from './validate.ts';
 
 /** Each section's counts and sizes, as its articles are written (totals within 15% of the plan). */
-const PROFILES: Readonly<Record<number, SectionProfile>> = {
-  0: {
+const PROFILES: readonly [SectionProfile, SectionProfile, SectionProfile, SectionProfile] = [
+  {
     entries: 3,
     total: [22_100, 29_900],
     shortest: [3_000, 3_400],
@@ -13,7 +13,7 @@ const PROFILES: Readonly<Record<number, SectionProfile>> = {
     linkText: 'roman-numbered',
     elements: { h3: { 1: 3, 2: 3, 3: 2 }, hr: { 1: 2, 2: 3, 3: 1 } },
   },
-  1: {
+  {
     entries: 10,
     total: [25_500, 34_500],
     shortest: [976, 1_100],
@@ -22,7 +22,7 @@ const PROFILES: Readonly<Record<number, SectionProfile>> = {
     links: { 4: 1, 7: 1, 10: 2 },
     linkText: 'single-word',
   },
-  2: {
+  {
     entries: 48,
     total: [54_400, 73_600],
     shortest: [165, 250],
@@ -31,7 +31,16 @@ const PROFILES: Readonly<Record<number, SectionProfile>> = {
     links: { 17: 1, 29: 2, 43: 1 },
     linkText: 'single-word',
   },
-};
+  {
+    entries: 4,
+    total: [40_000, 54_000],
+    shortest: [5_330, 5_800],
+    longest: [15_000, 17_213],
+    links: {},
+    linkText: 'none',
+    elements: { hr: { 3: 20 }, ul: { 3: 1 }, li: { 3: 2 } },
+  },
+];
 
 const SECTIONS = [0, 1, 2, 3] as const;
 const KEYS = ['virtue', 'manners', 'love', 'refute'];
@@ -43,9 +52,8 @@ describe.each(SECTIONS)('section %i', (n) => {
     expect(checkSection(section, n === 0 ? 3 : undefined)).toEqual([]);
   });
 
-  const profile = PROFILES[n];
-  it.runIf(profile)(`holds the ${KEYS[n]} section's counts and sizes`, () => {
-    expect(checkProfile(section, profile as SectionProfile)).toEqual([]);
+  it(`holds the ${KEYS[n]} section's counts and sizes`, () => {
+    expect(checkProfile(section, PROFILES[n])).toEqual([]);
   });
 
   it('hands out frozen data that no caller can change', () => {

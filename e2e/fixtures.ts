@@ -32,3 +32,23 @@ export async function openReaderFromIndex(page: Page, section: string, label: st
 export const header = (page: Page) => page.locator('header.bar');
 export const pageBar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 export const entryTitle = (page: Page) => page.getByRole('heading', { level: 2 });
+
+/** A real touch stroke, through the browser's own touch handling (touch-action applies). */
+export async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export const swipeLeft = (page: Page, y?: number) => swipe(page, 320, 60, y);
+export const swipeRight = (page: Page, y?: number) => swipe(page, 60, 320, y);
+
+/** The page button marked as the one shown, if any. */
+export const activePage = (page: Page) => pageBar(page).locator('[aria-current="page"]');
