@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Entry } from './catalog.ts';
-import { checkDescription, checkLabel, checkProfile, checkSection, checkTitle, type SectionProfile } from './validate.ts';
+import {
+  checkDescription,
+  checkLabel,
+  checkProfile,
+  checkSection,
+  checkTitle,
+  type SectionProfile,
+} from './validate.ts';
 
 const PAD =
   ' Words to reach the least size of a description, which is one hundred and sixty-five characters,' +
@@ -151,13 +158,18 @@ describe('checkSection', () => {
   it('rejects members out of order, missing labels, and a short label where none is allowed', () => {
     const entries = [{ title: 'Entry Title Number One', id: '1', description: ok('') } as Entry];
     expect(checkSection({ entries, labels: [] })).toEqual(
-      expect.arrayContaining([expect.stringMatching(/members are title,id/), expect.stringMatching(/0 labels/)]),
+      expect.arrayContaining([
+        expect.stringMatching(/members are title,id/),
+        expect.stringMatching(/0 labels/),
+      ]),
     );
     const good = [entry('1', 'Entry Title Number One'), entry('2', 'How the Early Scholars Spoke')];
-    expect(checkSection({ entries: good, labels: ['Entry Title Number One', 'Early Scholars'] })).toContainEqual(
-      expect.stringMatching(/does not equal/),
+    expect(
+      checkSection({ entries: good, labels: ['Entry Title Number One', 'Early Scholars'] }),
+    ).toContainEqual(expect.stringMatching(/does not equal/));
+    expect(checkSection({ entries: good, labels: ['Entry Title Number One', 'Early Scholars'] }, 2)).toEqual(
+      [],
     );
-    expect(checkSection({ entries: good, labels: ['Entry Title Number One', 'Early Scholars'] }, 2)).toEqual([]);
   });
 });
 
@@ -175,13 +187,20 @@ describe('checkProfile', () => {
   const link = '<a href="https://sunnah.com/bukhari:1">Source</a>';
 
   it('accepts a section written to its profile', () => {
-    const entries = [entry('1', 'Entry Title Number One', '<hr/>'), entry('2', 'Entry Title Number Two', link)];
+    const entries = [
+      entry('1', 'Entry Title Number One', '<hr/>'),
+      entry('2', 'Entry Title Number Two', link),
+    ];
     expect(checkProfile({ entries, labels: [] }, profile)).toEqual([]);
   });
 
   it.each([
     ['a missing entry', [entry('1', 'x', '<hr/>')], /1 entries, not 2/],
-    ['a link in the wrong entry', [entry('1', 'x', `<hr/>${link}`), entry('2', 'y', link)], /entry 1: 1 links, not 0/],
+    [
+      'a link in the wrong entry',
+      [entry('1', 'x', `<hr/>${link}`), entry('2', 'y', link)],
+      /entry 1: 1 links, not 0/,
+    ],
     [
       'a link text of two words',
       [entry('1', 'x', '<hr/>'), entry('2', 'y', '<a href="https://a.com/b">Two words</a>')],
@@ -189,15 +208,32 @@ describe('checkProfile', () => {
     ],
     ['a missing rule', [entry('1', 'x'), entry('2', 'y', link)], /entry 1: 0 hr, not 1/],
     ['an extra heading', [entry('1', 'x', '<hr/><h3>H</h3>'), entry('2', 'y', link)], /entry 1: 1 h3, not 0/],
-    ['a long section', [entry('1', 'x', `<hr/>${'z'.repeat(900)}`), entry('2', 'y', link + 'z'.repeat(900))], /total size/],
-    ['too few short entries', [entry('1', 'x', `<hr/>${'z'.repeat(200)}`), entry('2', 'y', link + 'z'.repeat(200))], /under 300/],
+    [
+      'a long section',
+      [entry('1', 'x', `<hr/>${'z'.repeat(900)}`), entry('2', 'y', link + 'z'.repeat(900))],
+      /total size/,
+    ],
+    [
+      'too few short entries',
+      [entry('1', 'x', `<hr/>${'z'.repeat(200)}`), entry('2', 'y', link + 'z'.repeat(200))],
+      /under 300/,
+    ],
   ])('rejects %s', (_, entries, problem) => {
     expect(checkProfile({ entries, labels: [] }, profile)).toContainEqual(expect.stringMatching(problem));
   });
 
   it('checks roman-numbered link texts', () => {
-    const roman: SectionProfile = { ...profile, entries: 1, total: [150, 2000], links: { 1: 2 }, linkText: 'roman-numbered', elements: {} };
-    const two = (a: string, b: string) => [entry('1', 'x', `<a href="https://a.com/b">${a}</a> <a href="https://a.com/c">${b}</a>`)];
+    const roman: SectionProfile = {
+      ...profile,
+      entries: 1,
+      total: [150, 2000],
+      links: { 1: 2 },
+      linkText: 'roman-numbered',
+      elements: {},
+    };
+    const two = (a: string, b: string) => [
+      entry('1', 'x', `<a href="https://a.com/b">${a}</a> <a href="https://a.com/c">${b}</a>`),
+    ];
     expect(checkProfile({ entries: two('(i) A Book', '(ii) Another Book'), labels: [] }, roman)).toEqual([]);
     expect(checkProfile({ entries: two('A Book', '(ii)Another'), labels: [] }, roman)).toHaveLength(2);
   });

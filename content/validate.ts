@@ -60,7 +60,8 @@ export function checkTitle(title: string): string[] {
   const problems: string[] = [];
   if (title.length < TITLE_MIN || title.length > TITLE_MAX)
     problems.push(`title is ${title.length} characters, not ${TITLE_MIN} to ${TITLE_MAX}`);
-  if (!TITLE_CHARS.test(title)) problems.push('title holds a character other than letters, spaces and . , \' ( ) - ? :');
+  if (!TITLE_CHARS.test(title))
+    problems.push("title holds a character other than letters, spaces and . , ' ( ) - ? :");
   if (count(title, '?') > 1) problems.push('title holds more than one question mark');
   if (count(title, ':') > 1) problems.push('title holds more than one colon');
   if (title.startsWith(' ')) problems.push('title begins with a space');
@@ -73,7 +74,8 @@ export function checkLabel(label: string, title: string, shorterWording: boolean
   const problems: string[] = [];
   if (label.length === 0) return ['label is empty'];
   if (label !== label.trim()) problems.push('label begins or ends with a space');
-  if (/[<>&"]/.test(label) || CONTROL.test(label)) problems.push('label holds a character markup treats specially');
+  if (/[<>&"]/.test(label) || CONTROL.test(label))
+    problems.push('label holds a character markup treats specially');
   if (shorterWording) {
     if (label.length >= title.trim().length) problems.push('label is not a shorter wording of its title');
   } else if (![title, title.replace(/ $/, ''), title.replace(/\. $/, '')].includes(label)) {
@@ -86,7 +88,8 @@ export function checkDescription(markup: string): string[] {
   const problems: string[] = [];
   if (markup.length < DESCRIPTION_MIN || markup.length > DESCRIPTION_MAX)
     problems.push(`description is ${markup.length} characters, not ${DESCRIPTION_MIN} to ${DESCRIPTION_MAX}`);
-  if (CONTROL.test(markup)) problems.push('description holds a control character, line break, tab or byte-order mark');
+  if (CONTROL.test(markup))
+    problems.push('description holds a control character, line break, tab or byte-order mark');
   if (TYPOGRAPHIC_QUOTES.test(markup)) problems.push('description holds a typographic quotation mark');
 
   const stack: Parent[] = [];
@@ -96,7 +99,8 @@ export function checkDescription(markup: string): string[] {
     if (token.kind === 'text') {
       if (/[<>]/.test(token.text)) problems.push('angle bracket in running text');
       // A plain ampersand is one followed by a space; anything else could be read as a reference.
-      if (/&(?!\s)/.test(token.text)) problems.push('ampersand not followed by a space (a character reference?)');
+      if (/&(?!\s)/.test(token.text))
+        problems.push('ampersand not followed by a space (a character reference?)');
       if (stack.at(-1) === 'ul' && token.text.trim() !== '') problems.push('text directly inside a list');
       if (token.text.trim() !== '') breaksInRow = 0;
       continue;
@@ -121,15 +125,19 @@ export function checkDescription(markup: string): string[] {
     if (name === 'hr' && rest !== '/') problems.push(`${raw} must be written <hr/>`);
     if (name === 'a') {
       const href = HREF.exec(rest)?.[1];
-      if (href === undefined) problems.push(`${raw} must carry exactly one href with an absolute https address`);
+      if (href === undefined)
+        problems.push(`${raw} must carry exactly one href with an absolute https address`);
       else if (/&(#|[A-Za-z]+;)/.test(href)) problems.push('link address holds a character reference');
-      else if (!isWebAddress(href)) problems.push(`${href} is not an absolute web address with a host and a path`);
-    } else if (name !== 'hr' && name !== 'br' && rest !== '') problems.push(`${raw} must carry no attributes`);
+      else if (!isWebAddress(href))
+        problems.push(`${href} is not an absolute web address with a host and a path`);
+    } else if (name !== 'hr' && name !== 'br' && rest !== '')
+      problems.push(`${raw} must carry no attributes`);
     if (!ALLOWED_IN[name]?.includes(parent)) problems.push(`${name} may not stand inside ${parent}`);
     if (!VOID.has(name)) stack.push(name as Parent);
   }
   if (stack.length > 0) problems.push(`unclosed element(s): ${stack.join(', ')}`);
-  for (const required of ['br', 'b', 'i']) if (!seen.has(required)) problems.push(`description holds no ${required}`);
+  for (const required of ['br', 'b', 'i'])
+    if (!seen.has(required)) problems.push(`description holds no ${required}`);
   return problems;
 }
 
@@ -182,7 +190,11 @@ export function checkProfile(section: SectionData, profile: SectionProfile): str
     if (value < lo || value > hi) problems.push(`${what} is ${value}, not ${lo} to ${hi}`);
   };
   if (sizes.length > 0) {
-    inRange('total size', sizes.reduce((a, b) => a + b, 0), profile.total);
+    inRange(
+      'total size',
+      sizes.reduce((a, b) => a + b, 0),
+      profile.total,
+    );
     inRange('shortest description', Math.min(...sizes), profile.shortest);
     inRange('longest description', Math.max(...sizes), profile.longest);
   }

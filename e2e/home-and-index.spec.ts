@@ -72,7 +72,9 @@ test.describe('home screen and section index screens', () => {
     await page.goBack();
     await page.goBack();
     await expect(page).toHaveURL(/#\/virtue$/);
-    await expect(page.getByRole('list', { name: "The Companions' Virtues" }).getByRole('link')).toHaveCount(3);
+    await expect(page.getByRole('list', { name: "The Companions' Virtues" }).getByRole('link')).toHaveCount(
+      3,
+    );
   });
 
   test('the empty first row has no text and no action', async ({ page }) => {
@@ -87,11 +89,15 @@ test.describe('home screen and section index screens', () => {
       await page.goto(`./#/${key}`);
       await expect(activePage(page)).toHaveText('1');
       await expect(pageBar(page).getByRole('button')).toHaveCount(3);
-      await expect(entryTitle(page)).toHaveText("The Companions in the Qur'an: How Allah Praised Them in His Book");
+      await expect(entryTitle(page)).toHaveText(
+        "The Companions in the Qur'an: How Allah Praised Them in His Book",
+      );
     });
   }
 
-  test('a reader past its section end shows nothing until paged back or a button is tapped', async ({ page }) => {
+  test('a reader past its section end shows nothing until paged back or a button is tapped', async ({
+    page,
+  }) => {
     await page.goto('./#/home');
     await page.getByRole('link', { name: 'Their Love for the Prophet' }).click();
     await page.getByRole('list', { name: 'Their Love for the Prophet' }).getByRole('link').nth(5).click();

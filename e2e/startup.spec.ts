@@ -9,7 +9,15 @@ test.describe('start-up and addresses', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'The Orlimar' })).toBeVisible();
   });
 
-  for (const address of ['#', '#/', '#/nowhere', '#/home?x=1', '#//evil.example', '#/Love0', `#/${'x'.repeat(5000)}`]) {
+  for (const address of [
+    '#',
+    '#/',
+    '#/nowhere',
+    '#/home?x=1',
+    '#//evil.example',
+    '#/Love0',
+    `#/${'x'.repeat(5000)}`,
+  ]) {
     test(`redirects ${address.slice(0, 30)} home without a history step`, async ({ page }) => {
       await page.goto('./#/about');
       await page.goto(`./${address}`);
@@ -21,7 +29,18 @@ test.describe('start-up and addresses', () => {
   }
 
   test('shows every screen of the route table with the header bar', async ({ page }) => {
-    for (const address of ['home', 'about', 'virtue', 'virtue0', 'love', 'love0', 'manners', 'manners0', 'refute', 'refute0']) {
+    for (const address of [
+      'home',
+      'about',
+      'virtue',
+      'virtue0',
+      'love',
+      'love0',
+      'manners',
+      'manners0',
+      'refute',
+      'refute0',
+    ]) {
       await page.goto(`./#/${address}`);
       await expect(page).toHaveURL(new RegExp(`#/${address}$`));
       await expect(page.getByRole('heading', { level: 1, name: 'The Orlimar' })).toBeVisible();

@@ -10,7 +10,12 @@ export interface EntryBody {
 }
 
 /** Builds the body of an entry: its description with the search text marked and links opening outside. */
-export function buildEntryBody(description: string, query: string, caseSensitive: boolean, current: number): EntryBody {
+export function buildEntryBody(
+  description: string,
+  query: string,
+  caseSensitive: boolean,
+  current: number,
+): EntryBody {
   const { html, count } = highlight(description, query, caseSensitive, current);
   const template = document.createElement('template');
   template.innerHTML = trustedDescription(html);

@@ -13,12 +13,22 @@ describe('highlight', () => {
     ['<b>Umar</b> and umar', 'UMAR', true, '<b>Umar</b> and umar'],
     ['aaa', 'aa', false, `${marker('aa')}a`], // non-overlapping, resuming after each
     ['aaaa', 'aa', false, `${marker('aa')}${marker('aa')}`],
-    ['see (i.e. this) and (I.E. that)', '(i.', false, `see ${marker('(i.')}e. this) and ${marker('(I.')}E. that)`],
+    [
+      'see (i.e. this) and (I.E. that)',
+      '(i.',
+      false,
+      `see ${marker('(i.')}e. this) and ${marker('(I.')}E. that)`,
+    ],
     ['a.b axb', '.', false, `a${marker('.')}b axb`], // regular-expression characters stand for themselves
     ['x $& y', '$&', false, `x ${marker('$&')} y`],
     // Never inside a tag: tag names and attributes are left alone.
     ['<b>bold</b><br>', 'b', false, `<b>${marker('b')}old</b><br>`],
-    ['<a href="https://sunnah.com/x">Source</a>', 'sunnah', false, '<a href="https://sunnah.com/x">Source</a>'],
+    [
+      '<a href="https://sunnah.com/x">Source</a>',
+      'sunnah',
+      false,
+      '<a href="https://sunnah.com/x">Source</a>',
+    ],
     ['<a href="https://a.com/x">href</a>', 'href', false, `<a href="https://a.com/x">${marker('href')}</a>`],
     ['<i>[Sahih</i> Muslim]', 'sahih muslim', false, '<i>[Sahih</i> Muslim]'], // crosses an element boundary
     ['<B>Big</B> <Br>x', 'big', false, `<B>${marker('Big')}</B> <Br>x`],
@@ -50,7 +60,7 @@ function slowCount(text: string, query: string, caseSensitive: boolean): number 
   if (needle === '') return 0;
   const chars = Array.from(text);
   let count = 0;
-  for (let i = 0; i < chars.length; ) {
+  for (let i = 0; i < chars.length;) {
     let matchEnd = -1;
     for (let j = i + 1; j <= chars.length; j++) {
       const run = lower(chars.slice(i, j).join(''));
@@ -69,10 +79,42 @@ function slowCount(text: string, query: string, caseSensitive: boolean): number 
   return count;
 }
 
-const tricky = ['a', 'A', 'i', 'I', 'İ', '\u0307', 'ß', 's', 'S', 'ﬁ', 'f', 'Σ', 'σ', 'ς', '&', ' ', '(', '.', '*', '😀', 'א', '"'];
+const tricky = [
+  'a',
+  'A',
+  'i',
+  'I',
+  'İ',
+  '\u0307',
+  'ß',
+  's',
+  'S',
+  'ﬁ',
+  'f',
+  'Σ',
+  'σ',
+  'ς',
+  '&',
+  ' ',
+  '(',
+  '.',
+  '*',
+  '😀',
+  'א',
+  '"',
+];
 const textUnit = fc.oneof(fc.constantFrom(...tricky), fc.string({ unit: 'binary', maxLength: 1 }));
 const plainText = fc.string({ unit: textUnit, maxLength: 40 }).map((s) => s.replace(/[<>]/g, ''));
-const tag = fc.constantFrom('<b>', '</b>', '<i>', '</i>', '<br>', '<hr/>', '<a href="https://sunnah.com/a?b=1&c=2">', '</a>');
+const tag = fc.constantFrom(
+  '<b>',
+  '</b>',
+  '<i>',
+  '</i>',
+  '<br>',
+  '<hr/>',
+  '<a href="https://sunnah.com/a?b=1&c=2">',
+  '</a>',
+);
 const markupArb = fc.array(fc.oneof(plainText, tag), { maxLength: 12 }).map((parts) => parts.join(''));
 const queryArb = fc.oneof(
   fc.string({ unit: textUnit, minLength: 1, maxLength: 4 }),

@@ -103,7 +103,9 @@ function searchPanel(state: ReaderScreenState, view: View) {
         ?disabled=${markers === 0}
         @click=${view.act(() => stepMatch(state, -1))}
       >
-        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="m6 15 6-6 6 6" /></svg>
+        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="m6 15 6-6 6 6" />
+        </svg>
       </button>
       <button
         type="button"
@@ -112,7 +114,9 @@ function searchPanel(state: ReaderScreenState, view: View) {
         ?disabled=${markers === 0}
         @click=${view.act(() => stepMatch(state, 1))}
       >
-        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="m6 9 6 6 6-6" /></svg>
+        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="m6 9 6 6 6-6" />
+        </svg>
       </button>
     </div>
   </div>`;
@@ -191,7 +195,8 @@ export const readerTemplate: Template<ReaderScreenState> = {
     else state.prevPage();
   },
   onKey(state, event) {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+      return false;
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return false;
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('input, textarea, select, [contenteditable], dialog, [popover]')) return false;

@@ -93,8 +93,16 @@ describe('paging', () => {
 
 describe('search', () => {
   const items: Entry[] = [
-    { id: '1', title: 'The First Entry', description: '<b>Alpha</b> text (i.e. this) <i>[Sahih Muslim 2540]</i><br>' },
-    { id: '2', title: 'Second Entry On Umar', description: '<b>beta</b> <a href="https://sunnah.com/bukhari:3673">Source</a><br><i>x</i>' },
+    {
+      id: '1',
+      title: 'The First Entry',
+      description: '<b>Alpha</b> text (i.e. this) <i>[Sahih Muslim 2540]</i><br>',
+    },
+    {
+      id: '2',
+      title: 'Second Entry On Umar',
+      description: '<b>beta</b> <a href="https://sunnah.com/bukhari:3673">Source</a><br><i>x</i>',
+    },
     { id: '3', title: 'Third Entry', description: '<b>GAMMA</b> and alpha again<br><i>y</i>' },
   ];
 

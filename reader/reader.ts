@@ -87,7 +87,11 @@ export function createReader<T extends object>(
     searchMatch,
     range,
     search(): void {
-      reader.filteredItems = orderEntries(filterEntries(reader.items, reader.query), reader.sortingOrder, reader.reverse);
+      reader.filteredItems = orderEntries(
+        filterEntries(reader.items, reader.query),
+        reader.sortingOrder,
+        reader.reverse,
+      );
       reader.currentPage = 0;
       reader.groupToPages();
     },

@@ -44,7 +44,11 @@ export function attachSwipes(target: EventTarget, onSwipe: (swipe: Swipe) => voi
   const up = (e: Event) => {
     const p = e as PointerEvent;
     if (!start || p.pointerId !== start.id) return;
-    const swipe = classifySwipe({ dx: p.clientX - start.x, dy: p.clientY - start.y, dt: p.timeStamp - start.t });
+    const swipe = classifySwipe({
+      dx: p.clientX - start.x,
+      dy: p.clientY - start.y,
+      dt: p.timeStamp - start.t,
+    });
     start = undefined;
     if (swipe) onSwipe(swipe);
   };

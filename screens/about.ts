@@ -19,40 +19,42 @@ export const aboutTemplate: Template<HeaderState> = {
     html`${headerBar(state, view)}
       <div class="about">
         <p>
-          All praise belongs to Allah, Lord of all the worlds, who guided us to this and would not have been guided
-          had He not guided us. We praise Him, seek His help and ask His forgiveness, and we bear witness that there
-          is no god but Allah alone, without partner, and that Muhammad is His servant and His Messenger.
+          All praise belongs to Allah, Lord of all the worlds, who guided us to this and would not have been
+          guided had He not guided us. We praise Him, seek His help and ask His forgiveness, and we bear
+          witness that there is no god but Allah alone, without partner, and that Muhammad is His servant and
+          His Messenger.
         </p>
         <p>
-          May Allah send His blessings and peace upon our Prophet Muhammad, upon his family and his Companions, and
-          upon all who follow them in goodness until the Day of Judgement.
+          May Allah send His blessings and peace upon our Prophet Muhammad, upon his family and his
+          Companions, and upon all who follow them in goodness until the Day of Judgement.
         </p>
         <p>
           The content of this app comes from the website ${sourceLink()}, gathered here so that it can be read
-          anywhere, even without a connection. It was prepared with care, yet errors are possible; where one is
-          found it will be corrected, and the app will be updated.
+          anywhere, even without a connection. It was prepared with care, yet errors are possible; where one
+          is found it will be corrected, and the app will be updated.
         </p>
         <p>
           The Messenger of Allah (peace be upon him) said, in meaning:<br />
           <b
-            >"When a person dies, his deeds come to an end except for three: a charity that continues, knowledge
-            from which others benefit, and a righteous child who prays for him."</b
+            >"When a person dies, his deeds come to an end except for three: a charity that continues,
+            knowledge from which others benefit, and a righteous child who prays for him."</b
           ><br />
           [Sahih Muslim 1631]
         </p>
         <p>
-          If this app has benefited you, please share it with your family and friends, so that the knowledge in it
-          reaches others and its reward continues. The Prophet (peace be upon him) said, in meaning:
+          If this app has benefited you, please share it with your family and friends, so that the knowledge
+          in it reaches others and its reward continues. The Prophet (peace be upon him) said, in meaning:
         </p>
         <p>
           <b
-            >"May Allah brighten the face of a person who hears something from us and passes it on just as he heard
-            it, for many a person it is passed on to understands it better than the one who heard it."</b
+            >"May Allah brighten the face of a person who hears something from us and passes it on just as he
+            heard it, for many a person it is passed on to understands it better than the one who heard
+            it."</b
           >
         </p>
         <p>
-          (Sunan Abi Dawud 3660; Jami' al-Tirmidhi 2656; Jami' al-Tirmidhi 2657; Sunan Ibn Majah 230; Sunan Ibn
-          Majah 232)
+          (Sunan Abi Dawud 3660; Jami' al-Tirmidhi 2656; Jami' al-Tirmidhi 2657; Sunan Ibn Majah 230; Sunan
+          Ibn Majah 232)
         </p>
         <hr />
         <p>Content Owner: ${sourceLink()}</p>

@@ -31,7 +31,9 @@ function indexTemplate(section: Section): Template<IndexState> {
             ${indexLabels(section.n).map(
               (label, i) =>
                 html`<li class="entry-row">
-                  <a href=${`#${section.readerAddress}`} @click=${view.act(() => state.changeTo(i))}>${label}</a>
+                  <a href=${`#${section.readerAddress}`} @click=${view.act(() => state.changeTo(i))}
+                    >${label}</a
+                  >
                 </li>`,
             )}
           </ul>

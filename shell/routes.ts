@@ -7,7 +7,11 @@ export interface Route {
   readonly controller: 'GenericViewCtrl';
 }
 
-const route = (address: string, template: string): Route => ({ address, template, controller: 'GenericViewCtrl' });
+const route = (address: string, template: string): Route => ({
+  address,
+  template,
+  controller: 'GenericViewCtrl',
+});
 
 /** In the order of registration. */
 export const ROUTES: readonly Route[] = Object.freeze([
@@ -25,7 +29,8 @@ export const ROUTES: readonly Route[] = Object.freeze([
 
 export const HOME = '/home';
 
-export type Resolution = { readonly kind: 'screen'; readonly route: Route } | { readonly kind: 'redirect'; readonly to: string };
+export type Resolution =
+  { readonly kind: 'screen'; readonly route: Route } | { readonly kind: 'redirect'; readonly to: string };
 
 /** An address matches a route only as a whole text; anything else, the empty address included, goes home. */
 export function resolve(address: string): Resolution {

@@ -9,17 +9,22 @@ export const POLICY_NAME = 'orlimar';
 export const SERVICE_WORKER_URL = './sw.js';
 
 function admitDescription(html: string): string {
-  if (!isCatalogDescription(unmark(html))) throw new TypeError('Refused markup that is not a catalog description');
+  if (!isCatalogDescription(unmark(html)))
+    throw new TypeError('Refused markup that is not a catalog description');
   return html;
 }
 
 function admitScriptUrl(url: string): string {
-  if (url !== SERVICE_WORKER_URL) throw new TypeError('Refused a script address that is not our service worker');
+  if (url !== SERVICE_WORKER_URL)
+    throw new TypeError('Refused a script address that is not our service worker');
   return url;
 }
 
 const factory = (globalThis as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;
-const policy = factory?.createPolicy(POLICY_NAME, { createHTML: admitDescription, createScriptURL: admitScriptUrl });
+const policy = factory?.createPolicy(POLICY_NAME, {
+  createHTML: admitDescription,
+  createScriptURL: admitScriptUrl,
+});
 
 /** A description's markup, ready for an HTML sink. */
 export const trustedDescription = (html: string): string =>

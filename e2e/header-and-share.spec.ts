@@ -1,0 +1,187 @@
+import { activePage, expect, test } from './fixtures.ts';
+
+const ADDRESSES = [
+  'home',
+  'about',
+  'virtue',
+  'virtue0',
+  'love',
+  'love0',
+  'manners',
+  'manners0',
+  'refute',
+  'refute0',
+];
+const ALERT_TEXT = 'Web Plugin: Share: callback error';
+
+test.describe('header bar and app menu', () => {
+  test('lists the same four entries with the same targets on every screen, and the title leads home', async ({
+    page,
+  }) => {
+    let targets: string | undefined;
+    for (const address of ADDRESSES) {
+      await page.goto(`./#/${address}`);
+      const toggle = page.getByRole('button', { name: 'Menu' });
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+      const menu = page.getByRole('list', { name: 'App menu' });
+      await expect(menu.getByRole('listitem')).toHaveText([
+        'Share',
+        'Rate/Feedback',
+        'GET MORE ISLAMIC APPS!',
+        'About',
+      ]);
+      const found = JSON.stringify(
+        await menu.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href'))),
+      );
+      targets ??= found;
+      expect(found).toBe(targets);
+      await toggle.click();
+      await expect(menu).toBeHidden();
+      await page.getByRole('link', { name: 'The Orlimar' }).click();
+      await expect(page).toHaveURL(/#\/home$/);
+    }
+    expect(JSON.parse(targets ?? '[]')).toEqual([
+      'market://details?id=app.orlimar.reader',
+      'market://search?q=pub:Orlimar',
+      '#/about',
+    ]);
+  });
+
+  test('the menu closes on Escape, on a tap elsewhere and after an entry is chosen', async ({ page }) => {
+    await page.goto('./#/about');
+    const toggle = page.getByRole('button', { name: 'Menu' });
+    const menu = page.getByRole('list', { name: 'App menu' });
+    await toggle.click();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(toggle).toBeFocused();
+    await toggle.click();
+    await page.mouse.click(20, 500);
+    await expect(menu).toBeHidden();
+    await toggle.click();
+    await page.getByRole('link', { name: 'About' }).click();
+    await expect(menu).toBeHidden();
+    await expect(page).toHaveURL(/#\/about$/);
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('Rate/Feedback and the shared text carry the same package id', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shared: unknown[] }).shared = [];
+      navigator.share = (data) => {
+        (window as unknown as { shared: unknown[] }).shared.push(data);
+        return Promise.resolve();
+      };
+    });
+    await page.goto('./#/home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const rate = await page.getByRole('link', { name: 'Rate/Feedback' }).getAttribute('href');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([
+        {
+          title: 'DOWNLOAD THE FREE ANDROID APP Orlimar',
+          text: 'Download link: https://play.google.com/store/apps/details?id=app.orlimar.reader',
+        },
+      ]);
+    expect(rate).toBe('market://details?id=app.orlimar.reader');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('sharing', () => {
+  test('a failed share shows the alert, which takes and returns focus; two failures show two alerts', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // Fails a little later, as a real share sheet would, so a second tap comes first.
+      navigator.share = () =>
+        new Promise((_, reject) => setTimeout(() => reject(new TypeError('no target')), 400));
+    });
+    await page.goto('./#/manners');
+    const toggle = page.getByRole('button', { name: 'Menu' });
+    await toggle.click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await toggle.click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toHaveText(new RegExp(ALERT_TEXT));
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeVisible(); // the second failure's alert
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await expect(toggle).toBeFocused();
+    await expect(page).toHaveURL(/#\/manners$/);
+  });
+
+  test('dismissing the share sheet is no failure', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.share = () => Promise.reject(new DOMException('dismissed', 'AbortError'));
+    });
+    await page.goto('./#/home');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.waitForTimeout(200);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('inside a phone container the request goes to cordova.exec exactly as the share service expects', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      Object.assign(window, {
+        calls,
+        cordova: {
+          platformId: 'android',
+          exec: (
+            _win: () => void,
+            fail: (e: unknown) => void,
+            service: string,
+            action: string,
+            args: unknown[],
+          ) => {
+            calls.push({ service, action, args: JSON.stringify(args) });
+            fail('no share app');
+          },
+        },
+      });
+    });
+    await page.goto('./#/love');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveText(/Android Plugin: Share: callback error/);
+    expect(await page.evaluate(() => (window as unknown as { calls: unknown[] }).calls)).toEqual([
+      {
+        service: 'Share',
+        action: 'show',
+        args: '[{"subject":"DOWNLOAD THE FREE ANDROID APP Orlimar","text":"Download link: https://play.google.com/store/apps/details?id=app.orlimar.reader"}]',
+      },
+    ]);
+  });
+
+  test('no menu action changes the chosen section or entry', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.share = () => Promise.resolve();
+    });
+    await page.goto('./#/home');
+    await page.getByRole('link', { name: 'Their Love for the Prophet' }).click();
+    await page.getByRole('list', { name: 'Their Love for the Prophet' }).getByRole('link').nth(6).click();
+    await expect(activePage(page)).toHaveText('7');
+    const toggle = page.getByRole('button', { name: 'Menu' });
+    await toggle.click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(activePage(page)).toHaveText('7');
+    await toggle.click();
+    await page.getByRole('link', { name: 'About' }).click();
+    await expect(page).toHaveURL(/#\/about$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/love0$/);
+    await expect(activePage(page)).toHaveText('7');
+  });
+});
