@@ -182,9 +182,14 @@ export const readerTemplate: Template<ReaderScreenState> = {
       state.focusSearch = false;
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
-    const active = root.querySelector<HTMLElement>('.page-button.active');
-    const bar = active?.closest<HTMLElement>('.page-buttons');
-    if (active && bar) keepInView(bar, active);
+    const bar = root.querySelector<HTMLElement>('.page-buttons');
+    if (bar) {
+      // A row that fits turns pages on a swipe like the rest of the screen; only a row too long
+      // for the screen keeps the browser's own sideways scrolling.
+      bar.classList.toggle('overflowing', bar.scrollWidth > bar.clientWidth);
+      const active = bar.querySelector<HTMLElement>('.page-button.active');
+      if (active) keepInView(bar, active);
+    }
     if (state.revealMatch) {
       state.revealMatch = false;
       root.querySelector(`.${CURRENT_MATCH_CLASS}`)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
