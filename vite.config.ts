@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = fileURLToPath(new URL('./shell', import.meta.url));
 
@@ -35,12 +37,63 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const ICONS = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+
+/** The manifest names its icons by fixed addresses, so they ship unhashed beside it. */
+function manifestIcons(): Plugin {
+  return {
+    name: 'orlimar-manifest-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const icon of ICONS)
+        this.emitFile({
+          type: 'asset',
+          fileName: `icons/${icon}`,
+          source: readFileSync(new URL(`./assets/${icon}`, import.meta.url)),
+        });
+    },
+  };
+}
+
+const offline = VitePWA({
+  // Registered from our own code (shell/service-worker.ts), so no inline script is needed.
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  filename: 'sw.js',
+  manifestFilename: 'manifest.webmanifest',
+  manifest: {
+    name: 'Orlimar',
+    short_name: 'Orlimar',
+    description: 'Articles on the Companions of the Prophet, to read anywhere, offline.',
+    lang: 'en',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#173f3a',
+    background_color: '#f5efe1',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // Every file of the build: a new build's worker replaces the whole set at once.
+    globPatterns: ['**/*.{html,js,css,png,svg,woff2,webmanifest}'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
   root,
   // Relative addresses, so the build runs under any base path and from a phone container's files.
   base: './',
   publicDir: false,
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), manifestIcons(), offline],
   server: { fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
@@ -49,6 +102,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The articles change on their own schedule and dwarf the code: ship them as their own file.
+        advancedChunks: { groups: [{ name: 'articles', test: /[\\/]content[\\/][^\\/]+\.json$/ }] },
+      },
+    },
   },
   preview: { host: '127.0.0.1' },
 });
