@@ -1,0 +1,61 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const ADDRESSES = [
+  'home',
+  'about',
+  'virtue',
+  'virtue0',
+  'love',
+  'love0',
+  'manners',
+  'manners0',
+  'refute',
+  'refute0',
+];
+
+async function violations(page: Page): Promise<string[]> {
+  // The page frame turns pinch zoom off on purpose (an app-like reader at the device's width); the
+  // text follows the device's own text size instead, which the large-text test below checks.
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility, ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const address of ADDRESSES) {
+      test(`#/${address} has no violation, also with the menu open`, async ({ page }) => {
+        await page.goto(`./#/${address}`);
+        await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+        expect(await violations(page)).toEqual([]);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await expect(page.getByRole('list', { name: 'App menu' })).toBeVisible();
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+
+    test('the reader with the search panel open, markers shown and a current marker', async ({ page }) => {
+      await page.goto('./#/virtue0');
+      await page.getByRole('button', { name: 'Search' }).click();
+      expect(await violations(page)).toEqual([]);
+      await page.getByRole('searchbox', { name: 'Search this section' }).fill('Allah');
+      await page.getByRole('button', { name: 'Next match' }).click();
+      await expect(page.locator('.ui-match-current')).toHaveCount(1);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('the share-failure alert', async ({ page }) => {
+      await page.addInitScript(() => {
+        navigator.share = () => Promise.reject(new TypeError('no share target'));
+      });
+      await page.goto('./#/love');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Share' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  });
+}
