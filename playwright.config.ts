@@ -26,6 +26,9 @@ if (!chromium) {
 
 const PORT = 4173;
 
+// One seed for every worker of a run, so the monkey test's runs can be replayed together.
+process.env.MONKEY_SEED ??= String(Date.now() % 1_000_000_007);
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,

@@ -38,11 +38,14 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 420): Pr
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   const steps = 8;
-  for (let i = 1; i <= steps; i++)
+  for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
     });
+    // A finger moves over a few frames; instant moves read as a fling.
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

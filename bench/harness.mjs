@@ -1,0 +1,187 @@
+// What both measuring scripts share: the build, a local static server for it, and the Chromium
+// to drive. Nothing here imports the app; it only reads the files the build writes.
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT_DIR = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_DIR = join(ROOT_DIR, 'dist');
+export const OUT_DIR = join(ROOT_DIR, 'bench', 'out');
+
+/** Keeps the browser from calling home while it is being timed. */
+export const QUIET_BROWSER_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+// Compressed as any real static host would, so transfer and Lighthouse see the app, not the server.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg']);
+
+export function ensureOutDir() {
+  mkdirSync(OUT_DIR, { recursive: true });
+}
+
+/** The Chromium on this machine, or one clear line and exit: nothing is ever downloaded. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  if (!configured) {
+    try {
+      const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH; the line below says what to do.
+    }
+  }
+  const where = configured ? `CHROMIUM_PATH (${configured}) does not exist` : 'no chromium on PATH';
+  console.error(
+    `No Chromium to measure with: ${where}; install one (apt-get install chromium) or set CHROMIUM_PATH.`,
+  );
+  process.exit(1);
+}
+
+/** Runs `vite build`, keeping its chatter out of the table: it goes to bench/out/build.log. */
+export function buildApp() {
+  ensureOutDir();
+  const started = performance.now();
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT_DIR, encoding: 'utf8' });
+  const log = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  writeFileSync(join(OUT_DIR, 'build.log'), log);
+  if (result.status !== 0) {
+    throw new Error(
+      `vite build failed (exit ${result.status}); see bench/out/build.log\n${log.slice(-2000)}`,
+    );
+  }
+  return performance.now() - started;
+}
+
+function contentTypeOf(file) {
+  return CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+}
+
+// Fingerprinted files never change under their name; the rest must be checked on each load.
+function cacheControlOf(urlPath, file) {
+  if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (file.startsWith(OUT_DIR)) return 'public, max-age=600';
+  return 'no-cache';
+}
+
+/** Reads a file once per change, with its gzip form and tag ready for every later request. */
+function fileCache() {
+  const cache = new Map();
+  return (file) => {
+    const { mtimeMs, size } = statSync(file);
+    const known = cache.get(file);
+    if (known && known.mtimeMs === mtimeMs && known.size === size) return known;
+    const body = readFileSync(file);
+    const entry = {
+      mtimeMs,
+      size,
+      body,
+      gzipped: COMPRESSIBLE.has(extname(file)) ? gzipSync(body, { level: 9 }) : undefined,
+      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+    };
+    cache.set(file, entry);
+    return entry;
+  };
+}
+
+function resolveFile(urlPath, mounts) {
+  if (mounts[urlPath]) return mounts[urlPath];
+  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  if (relative.split(sep).includes('..')) return undefined;
+  const file = join(DIST_DIR, relative === '' ? 'index.html' : relative);
+  if (!existsSync(file)) return undefined;
+  return statSync(file).isDirectory() ? join(file, 'index.html') : file;
+}
+
+function respond(request, response, file, urlPath, read) {
+  const entry = read(file);
+  const headers = {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': cacheControlOf(urlPath, file),
+    ETag: entry.etag,
+    Vary: 'Accept-Encoding',
+  };
+  if (request.headers['if-none-match'] === entry.etag) {
+    response.writeHead(304, headers).end();
+    return;
+  }
+  const gzip = entry.gzipped && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+  const body = gzip ? entry.gzipped : entry.body;
+  if (gzip) headers['Content-Encoding'] = 'gzip';
+  headers['Content-Length'] = body.length;
+  response.writeHead(200, headers).end(request.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Serves dist/ on 127.0.0.1 at a free port. `mounts` maps extra addresses to files elsewhere, so
+ * a page written into bench/out/ shares the app's origin and its relative `assets/...` paths.
+ */
+export async function serveBuild(mounts = {}) {
+  const read = fileCache();
+  const server = createServer((request, response) => {
+    const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const file = resolveFile(urlPath, mounts);
+    if (!file || !existsSync(file)) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    respond(request, response, file, urlPath, read);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address();
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // Browsers keep idle connections open; without this the close would wait for them.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Prints rows of cells as a plain text table, columns padded to their widest cell. */
+export function formatTable(header, rows) {
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((row) => String(row[i] ?? '').length)));
+  const line = (row) =>
+    row
+      .map((cell, i) => String(cell ?? '').padEnd(widths[i]))
+      .join(' | ')
+      .trimEnd();
+  const rule = widths.map((w) => '-'.repeat(w)).join('-|-');
+  return [line(header), rule, ...rows.map(line)].join('\n');
+}

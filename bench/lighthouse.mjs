@@ -1,0 +1,151 @@
+// npm run lighthouse: Lighthouse's default mobile run over three screens of the built app,
+// served on 127.0.0.1. Prints the four category scores per screen with the audits that keep
+// them down (and bench/out/lighthouse.json). Scores are findings: only a broken run exits non-zero.
+
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  buildApp,
+  DIST_DIR,
+  ensureOutDir,
+  findChromium,
+  formatTable,
+  OUT_DIR,
+  QUIET_BROWSER_FLAGS,
+  serveBuild,
+} from './harness.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const SCREENS = [
+  { screen: 'home', address: '/#/home' },
+  { screen: 'section index', address: '/#/love' },
+  // Loaded directly, a reader address shows the first section's entries.
+  { screen: 'reader', address: '/#/love0' },
+];
+// Lighthouse's own report shows an audit as passed from this score up.
+const PASS_SCORE = 0.9;
+const SCORED_MODES = new Set(['binary', 'numeric', 'metricSavings']);
+
+function progress(message) {
+  process.stderr.write(`lighthouse: ${message}\n`);
+}
+
+function chromeFlags() {
+  // Headless Chromium refuses to start as root unless its sandbox is off.
+  const asRoot = process.getuid?.() === 0;
+  return ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...QUIET_BROWSER_FLAGS];
+}
+
+function prepareBuild() {
+  if (process.env.NO_BUILD === '1' && existsSync(join(DIST_DIR, 'index.html'))) {
+    progress('NO_BUILD=1: using the existing dist/');
+    return;
+  }
+  progress('building');
+  buildApp();
+}
+
+/** The audits of the four categories that Lighthouse would list as not passed, each once. */
+function failingAudits(lhr) {
+  const failing = new Map();
+  for (const category of CATEGORIES) {
+    for (const { id } of lhr.categories[category]?.auditRefs ?? []) {
+      const audit = lhr.audits[id];
+      if (!audit || failing.has(id)) continue;
+      const errored = audit.scoreDisplayMode === 'error';
+      const low =
+        SCORED_MODES.has(audit.scoreDisplayMode) && audit.score !== null && audit.score < PASS_SCORE;
+      if (errored || low) {
+        failing.set(id, {
+          id,
+          category,
+          title: audit.title,
+          score: audit.score,
+          displayValue: audit.displayValue,
+          error: audit.errorMessage,
+        });
+      }
+    }
+  }
+  return [...failing.values()];
+}
+
+function scoresOf(lhr) {
+  return Object.fromEntries(
+    CATEGORIES.map((id) => {
+      const score = lhr.categories[id]?.score;
+      return [id, typeof score === 'number' ? Math.round(score * 100) : null];
+    }),
+  );
+}
+
+async function audit(origin, port, { screen, address }) {
+  progress(`auditing ${screen} (${address})`);
+  const url = `${origin}${address}`;
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse returned nothing for ${url}`);
+  return {
+    screen,
+    address,
+    scores: scoresOf(lhr),
+    failing: failingAudits(lhr),
+    runtimeError: lhr.runtimeError?.message,
+    runWarnings: lhr.runWarnings,
+    lighthouseVersion: lhr.lighthouseVersion,
+  };
+}
+
+function failingCell(row) {
+  if (row.runtimeError) return `run failed: ${row.runtimeError}`;
+  if (row.failing.length === 0) return 'none';
+  return row.failing.map((a) => (a.error ? `${a.id} (error)` : a.id)).join(', ');
+}
+
+function report(rows, lighthouseVersion) {
+  const header = ['screen', 'address', ...CATEGORIES, 'failing audits'];
+  const cells = rows.map((row) => [
+    row.screen,
+    row.address,
+    ...CATEGORIES.map((id) => row.scores[id] ?? 'n/a'),
+    failingCell(row),
+  ]);
+  process.stdout.write(
+    `Orlimar on Lighthouse ${lighthouseVersion}, default mobile run\n\n${formatTable(header, cells)}\n`,
+  );
+  writeFileSync(
+    join(OUT_DIR, 'lighthouse.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), lighthouse: lighthouseVersion, rows }, null, 2)}\n`,
+  );
+}
+
+async function main() {
+  const started = performance.now();
+  const chromePath = findChromium();
+  ensureOutDir();
+  prepareBuild();
+  const site = await serveBuild();
+  const chrome = await launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'silent' });
+  const rows = [];
+  try {
+    for (const screen of SCREENS) rows.push(await audit(site.origin, chrome.port, screen));
+  } finally {
+    chrome.kill();
+    await site.close();
+  }
+  report(rows, rows[0]?.lighthouseVersion ?? 'unknown');
+  if (rows.some((row) => row.runtimeError)) process.exitCode = 1;
+  progress(`done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,298 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { Entry } from '../content/catalog.ts';
+import { expect, swipeLeft, swipeRight, test } from './fixtures.ts';
+
+// A seeded random walk through the app that checks, after every step, that the screen agrees
+// with a model of its state kept here. Replay a failure with MONKEY_SEED=<seed printed>.
+
+const KEYS = ['virtue', 'manners', 'love', 'refute'] as const;
+const TILE_NAMES = [
+  "The Companions' Virtues",
+  "The Companions' Manners",
+  'Their Love for the Prophet',
+  'Refuting Those Who Revile Them',
+];
+const read = <T>(file: string): T =>
+  JSON.parse(readFileSync(new URL(`../content/${file}`, import.meta.url), 'utf8'));
+const SECTIONS = KEYS.map((key) => ({
+  entries: read<Entry[]>(`${key}.json`),
+  labels: read<string[]>(`${key}-labels.json`),
+}));
+const TYPED = [..."aehiAHIlrU ()-.'<&İ2"];
+const STEPS = Number(process.env.MONKEY_STEPS ?? 600);
+
+/** A small, fast, seedable generator (mulberry32). */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Reading {
+  query: string;
+  caseSensitive: boolean;
+  page: number;
+  open: boolean;
+}
+
+/** What the app should be showing, kept apart from the app's own code. */
+class Model {
+  nav = { n: 0, gVss: 0 };
+  history: string[] = ['/home'];
+  at = 0;
+  reading: Reading = { query: '', caseSensitive: false, page: 0, open: false };
+
+  get address(): string {
+    return this.history[this.at] ?? '/home';
+  }
+  get kind(): 'home' | 'about' | 'index' | 'reader' {
+    const a = this.address;
+    if (a === '/home' || a === '/about') return a === '/home' ? 'home' : 'about';
+    return a.endsWith('0') ? 'reader' : 'index';
+  }
+  get key(): string {
+    return this.address.slice(1).replace(/0$/, '');
+  }
+  passing(): Entry[] {
+    const q = this.reading.query.toLowerCase();
+    return (SECTIONS[this.nav.n]?.entries ?? []).filter((e) =>
+      [e.id, e.title, e.description].some((f) => f.toLowerCase().includes(q)),
+    );
+  }
+  enter(): void {
+    this.reading = { query: '', caseSensitive: false, page: this.nav.gVss, open: false };
+  }
+  go(address: string): void {
+    this.history = [...this.history.slice(0, this.at + 1), address];
+    this.at += 1;
+    this.enter();
+  }
+  move(by: 1 | -1): void {
+    this.at += by;
+    this.enter();
+  }
+}
+
+type Step = { name: string; run: () => Promise<void> };
+
+function steps(page: Page, model: Model, pick: () => number): Step[] {
+  const r = model.reading;
+  const choose = (n: number) => Math.floor(pick() * n);
+  const list: Step[] = [
+    {
+      name: 'title',
+      run: async () => {
+        await page.getByRole('link', { name: 'The Orlimar' }).click();
+        model.go('/home');
+      },
+    },
+    {
+      name: 'about',
+      run: async () => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByRole('link', { name: 'About', exact: true }).click();
+        if (model.address !== '/about') model.go('/about');
+      },
+    },
+    {
+      name: 'share',
+      run: async () => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByRole('button', { name: 'Share', exact: true }).click();
+      },
+    },
+    {
+      name: 'swipe left',
+      run: async () => {
+        await swipeLeft(page);
+        if (model.kind === 'reader') turn(1);
+      },
+    },
+    {
+      name: 'swipe right',
+      run: async () => {
+        await swipeRight(page);
+        if (model.kind === 'reader') turn(-1);
+      },
+    },
+  ];
+  function turn(by: 1 | -1): void {
+    const pages = model.passing().length;
+    if (by === 1 && r.page < pages - 1) r.page += 1;
+    if (by === -1 && r.page > 0) r.page -= 1;
+  }
+  if (model.at > 0)
+    list.push({
+      name: 'back',
+      run: async () => {
+        await page.goBack();
+        model.move(-1);
+      },
+    });
+  if (model.at < model.history.length - 1)
+    list.push({
+      name: 'forward',
+      run: async () => {
+        await page.goForward();
+        model.move(1);
+      },
+    });
+  if (model.kind === 'home') {
+    const k = choose(4);
+    list.push({
+      name: `tile ${k}`,
+      run: async () => {
+        await page.getByRole('link', { name: TILE_NAMES[k] ?? '' }).click();
+        model.nav.n = k;
+        model.go(`/${KEYS[k]}`);
+      },
+    });
+  }
+  if (model.kind === 'index') {
+    const own = KEYS.indexOf(model.key as (typeof KEYS)[number]);
+    const i = choose(SECTIONS[own]?.labels.length ?? 1);
+    list.push({
+      name: `row ${i}`,
+      run: async () => {
+        await page.locator('.entry-row a').nth(i).click();
+        model.nav.gVss = i;
+        model.go(`/${model.key}0`);
+      },
+    });
+  }
+  if (model.kind === 'reader') {
+    const pages = model.passing().length;
+    if (pages > 0) {
+      const k = choose(pages);
+      list.push({
+        name: `page ${k + 1}`,
+        run: async () => {
+          // A click, not a tap: Chrome drops a tap that lands within a moment of a swipe.
+          await page.locator('.page-button').nth(k).click();
+          r.page = k;
+        },
+      });
+    }
+    for (const [key, by] of [
+      ['ArrowRight', 1],
+      ['ArrowLeft', -1],
+    ] as const)
+      list.push({
+        name: key,
+        run: async () => {
+          await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+          await page.keyboard.press(key);
+          turn(by);
+        },
+      });
+    list.push({
+      name: 'search toggle',
+      run: async () => {
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        Object.assign(r, { open: !r.open, query: '', page: 0 });
+      },
+    });
+    if (r.open) {
+      const ch = TYPED[choose(TYPED.length)] ?? 'a';
+      list.push(
+        {
+          name: `type ${ch}`,
+          run: async () => {
+            await page.getByRole('searchbox', { name: 'Search this section' }).focus();
+            await page.keyboard.type(ch);
+            Object.assign(r, { query: r.query + ch, page: 0 });
+          },
+        },
+        {
+          name: 'backspace',
+          run: async () => {
+            await page.getByRole('searchbox', { name: 'Search this section' }).focus();
+            await page.keyboard.press('End');
+            await page.keyboard.press('Backspace');
+            if (r.query !== '') Object.assign(r, { query: r.query.slice(0, -1), page: 0 });
+          },
+        },
+        {
+          name: 'clear',
+          run: async () => {
+            await page.getByRole('button', { name: 'Clear' }).click();
+            Object.assign(r, { query: '', page: 0 });
+          },
+        },
+        {
+          name: 'checkbox',
+          run: async () => {
+            await page.getByRole('checkbox', { name: 'Case sensitive Search?' }).click();
+            r.caseSensitive = !r.caseSensitive;
+          },
+        },
+      );
+    }
+  }
+  return list;
+}
+
+async function check(page: Page, model: Model, trail: string): Promise<void> {
+  const seen = await page.evaluate(() => ({
+    hash: location.hash,
+    rows: document.querySelectorAll('.entry-row a').length,
+    buttons: [...document.querySelectorAll('.page-button')].map((b) => b.textContent?.trim()),
+    active: [...document.querySelectorAll('.page-button[aria-current="page"]')].map((b) =>
+      b.textContent?.trim(),
+    ),
+    titles: [...document.querySelectorAll('.entry-title')].map((t) => t.textContent),
+    markers: [...document.querySelectorAll('.ui-match')].map((m) => m.textContent ?? ''),
+    query: document.querySelector<HTMLInputElement>('.search-field')?.value ?? null,
+  }));
+  const why = `after ${trail}`;
+  expect(seen.hash, why).toBe(`#${model.address}`);
+  if (model.kind === 'index')
+    expect(seen.rows, why).toBe(SECTIONS[KEYS.indexOf(model.key as 'love')]?.labels.length);
+  if (model.kind !== 'reader') return;
+  const r = model.reading;
+  const passing = model.passing();
+  expect(seen.query, why).toBe(r.query);
+  expect(seen.buttons, why).toEqual(passing.map((_, k) => String(k + 1)));
+  expect(seen.active, why).toEqual(r.page < passing.length ? [String(r.page + 1)] : []);
+  expect(seen.titles, why).toEqual(r.page < passing.length ? [passing[r.page]?.title] : []);
+  for (const m of seen.markers)
+    expect(r.caseSensitive ? m : m.toLowerCase(), why).toBe(
+      r.caseSensitive ? r.query : r.query.toLowerCase(),
+    );
+}
+
+for (const run of [0, 1, 2, 3]) {
+  test(`monkey run ${run + 1}`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const seed = Number(process.env.MONKEY_SEED ?? Date.now() % 1_000_000_007) + run;
+    console.log(`monkey run ${run + 1}: MONKEY_SEED=${seed - run}`);
+    test.info().annotations.push({ type: 'seed', description: String(seed) });
+    await page.addInitScript(() => {
+      navigator.share = () => Promise.resolve();
+    });
+    await page.goto('./#/home');
+    const model = new Model();
+    const pick = random(seed);
+    const trail: string[] = [];
+    for (let i = 0; i < STEPS; i++) {
+      const options = steps(page, model, pick);
+      const step = options[Math.floor(pick() * options.length)];
+      if (!step) continue;
+      trail.push(step.name);
+      await step.run();
+      // Address changes settle in the next task or two, as a person would see them.
+      await expect(() =>
+        check(page, model, `step ${i + 1} (seed ${seed}): ${trail.slice(-6).join(' > ')}`),
+      ).toPass({
+        intervals: [10, 25, 50, 100, 250],
+        timeout: 3000,
+      });
+    }
+  });
+}
