@@ -105,20 +105,35 @@ async function audit(origin, port, { screen, address }) {
 
 function failingCell(row) {
   if (row.runtimeError) return `run failed: ${row.runtimeError}`;
-  if (row.failing.length === 0) return 'none';
-  return row.failing.map((a) => (a.error ? `${a.id} (error)` : a.id)).join(', ');
+  const failed = row.failing.filter((a) => !a.error);
+  return failed.length === 0 ? 'none' : failed.map((a) => a.id).join(', ');
+}
+
+// An audit that errored says nothing about the app (often the tool meets a newer browser): kept
+// apart so it is not mistaken for something to fix. Its messages are in lighthouse.json.
+function erroredCell(row) {
+  const errored = row.failing.filter((a) => a.error);
+  return errored.length === 0 ? 'none' : errored.map((a) => a.id).join(', ');
+}
+
+/** A gatherer's failure is wrapped once per dependency; the innermost message is the cause. */
+function rootCause(audit) {
+  return audit.error.split(': ').at(-1);
 }
 
 function report(rows, lighthouseVersion) {
-  const header = ['screen', 'address', ...CATEGORIES, 'failing audits'];
+  const header = ['screen', 'address', ...CATEGORIES, 'failing audits', 'audits that could not run'];
   const cells = rows.map((row) => [
     row.screen,
     row.address,
     ...CATEGORIES.map((id) => row.scores[id] ?? 'n/a'),
     failingCell(row),
+    erroredCell(row),
   ]);
+  const causes = [...new Set(rows.flatMap((row) => row.failing.filter((a) => a.error).map(rootCause)))];
+  const why = causes.map((cause) => `could not run: ${cause}\n`).join('');
   process.stdout.write(
-    `Orlimar on Lighthouse ${lighthouseVersion}, default mobile run\n\n${formatTable(header, cells)}\n`,
+    `Orlimar on Lighthouse ${lighthouseVersion}, default mobile run\n\n${formatTable(header, cells)}\n${why}`,
   );
   writeFileSync(
     join(OUT_DIR, 'lighthouse.json'),
