@@ -1,19 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-
-const ADDRESSES = [
-  'home',
-  'about',
-  'virtue',
-  'virtue0',
-  'love',
-  'love0',
-  'manners',
-  'manners0',
-  'refute',
-  'refute0',
-];
+import { ADDRESSES, expect, test } from './fixtures.ts';
 
 async function violations(page: Page): Promise<string[]> {
   // The page frame turns pinch zoom off on purpose (an app-like reader at the device's width); the

@@ -23,6 +23,20 @@ export const test = base.extend<{ problems: string[] }>({
 
 export { expect };
 
+/** The ten screen addresses of the route table, without their leading "#/". */
+export const ADDRESSES = [
+  'home',
+  'about',
+  'virtue',
+  'virtue0',
+  'love',
+  'love0',
+  'manners',
+  'manners0',
+  'refute',
+  'refute0',
+];
+
 /** The navigation state as the screens show it: which entry a reader opens at. */
 export async function openReaderFromIndex(page: Page, section: string, label: string): Promise<void> {
   await page.goto(`./#/${section}`);

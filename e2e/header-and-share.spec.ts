@@ -1,17 +1,5 @@
-import { activePage, expect, test } from './fixtures.ts';
+import { activePage, ADDRESSES, expect, test } from './fixtures.ts';
 
-const ADDRESSES = [
-  'home',
-  'about',
-  'virtue',
-  'virtue0',
-  'love',
-  'love0',
-  'manners',
-  'manners0',
-  'refute',
-  'refute0',
-];
 const ALERT_TEXT = 'Web Plugin: Share: callback error';
 
 test.describe('header bar and app menu', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { ADDRESSES, expect, test } from './fixtures.ts';
 
 test.describe('start-up and addresses', () => {
   test('starts on the home screen at #/home', async ({ page }) => {
@@ -29,18 +29,7 @@ test.describe('start-up and addresses', () => {
   }
 
   test('shows every screen of the route table with the header bar', async ({ page }) => {
-    for (const address of [
-      'home',
-      'about',
-      'virtue',
-      'virtue0',
-      'love',
-      'love0',
-      'manners',
-      'manners0',
-      'refute',
-      'refute0',
-    ]) {
+    for (const address of ADDRESSES) {
       await page.goto(`./#/${address}`);
       await expect(page).toHaveURL(new RegExp(`#/${address}$`));
       await expect(page.getByRole('heading', { level: 1, name: 'The Orlimar' })).toBeVisible();
