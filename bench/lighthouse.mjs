@@ -109,8 +109,8 @@ function failingCell(row) {
   return failed.length === 0 ? 'none' : failed.map((a) => a.id).join(', ');
 }
 
-// An audit that errored says nothing about the app (often the tool meets a newer browser): kept
-// apart so it is not mistaken for something to fix. Its messages are in lighthouse.json.
+// An audit that errored says nothing about the app (often the tool meets a newer browser): listed
+// on its own so it is not mistaken for something to fix. Its messages are in lighthouse.json.
 function erroredCell(row) {
   const errored = row.failing.filter((a) => a.error);
   return errored.length === 0 ? 'none' : errored.map((a) => a.id).join(', ');
