@@ -105,7 +105,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The articles change on their own schedule and dwarf the code: ship them as their own file.
-        advancedChunks: { groups: [{ name: 'articles', test: /[\\/]content[\\/][^\\/]+\.json$/ }] },
+        codeSplitting: { groups: [{ name: 'articles', test: /[\\/]content[\\/][^\\/]+\.json$/ }] },
       },
     },
   },

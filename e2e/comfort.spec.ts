@@ -58,7 +58,7 @@ test.describe('device settings', () => {
         body: getComputedStyle(document.body).color,
         marker: marker.backgroundColor,
         markerText: marker.color,
-        image: getComputedStyle(document.body).backgroundImage,
+        image: getComputedStyle(document.body, '::before').backgroundImage,
       };
     });
     expect(colours).toMatchObject({

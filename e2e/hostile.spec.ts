@@ -28,7 +28,7 @@ test.describe('hostile input', () => {
           (el) => !el.closest('.entry-view, .page-buttons'),
         ).length;
         const tags = body
-          ? [...body.querySelectorAll('*:not(.ui-match)')].map((el) => el.tagName.toLowerCase())
+          ? [...body.querySelectorAll('*:not(.ui-match, .paragraph)')].map((el) => el.tagName.toLowerCase())
           : [];
         return { outside, tags, title: document.querySelector('.entry-title')?.textContent ?? null };
       });

@@ -9,6 +9,33 @@ export interface EntryBody {
   readonly markers: number;
 }
 
+/** Past this size an entry's body is laid out in paragraphs; below it the grouping costs more than it saves. */
+const LONG = 8000;
+
+/**
+ * Groups the description's top-level nodes into blocks that end where a paragraph ends (two line
+ * breaks in a row). A long article is one run of text otherwise, laid out whole on every change
+ * of its markers; as blocks, the ones off screen can skip layout (content-visibility).
+ */
+function paragraphs(fragment: DocumentFragment): HTMLElement[] {
+  const blocks: HTMLElement[] = [];
+  let block = document.createElement('div');
+  let breaks = 0;
+  for (const child of [...fragment.childNodes]) {
+    block.append(child);
+    if (child.nodeName === 'BR') breaks += 1;
+    else if (child.nodeType !== Node.TEXT_NODE || child.textContent?.trim()) breaks = 0;
+    if (breaks === 2 || child.nodeName === 'HR' || child.nodeName === 'UL') {
+      blocks.push(block);
+      block = document.createElement('div');
+      breaks = 0;
+    }
+  }
+  if (block.hasChildNodes()) blocks.push(block);
+  for (const b of blocks) b.className = 'paragraph';
+  return blocks;
+}
+
 /** Builds the body of an entry: its description with the search text marked and links opening outside. */
 export function buildEntryBody(
   description: string,
@@ -21,7 +48,8 @@ export function buildEntryBody(
   template.innerHTML = trustedDescription(html);
   const node = document.createElement('div');
   node.className = 'entry-body';
-  node.append(template.content);
+  if (description.length > LONG) node.append(...paragraphs(template.content));
+  else node.append(template.content);
   for (const link of node.querySelectorAll('a')) {
     link.target = '_blank';
     link.rel = 'noopener noreferrer';

@@ -21,7 +21,7 @@ export function findOccurrences(text: string, query: string, caseSensitive: bool
       found.push([at, at + query.length]);
     return found;
   }
-  const lowered = lowerByCharacter(text);
+  const lowered = ASCII.test(text) ? asciiLowered(text) : lowerByCharacter(text);
   const needle = lowerByCharacter(query).text;
   if (needle === '') return [];
   const found: [number, number][] = [];
@@ -30,8 +30,8 @@ export function findOccurrences(text: string, query: string, caseSensitive: bool
     const at = lowered.text.indexOf(needle, from);
     if (at === -1) break;
     const end = at + needle.length;
-    const start = lowered.startOf[at];
-    const stop = lowered.endOf[end - 1];
+    const start = lowered.startAt(at);
+    const stop = lowered.endAt(end - 1);
     if (start !== undefined && stop !== undefined) {
       found.push([start, stop]);
       from = end;
@@ -44,26 +44,34 @@ export function findOccurrences(text: string, query: string, caseSensitive: bool
 
 interface Lowered {
   readonly text: string;
-  /** For each code unit of `text` that begins a lowered character: the offset of that character in the original. */
-  readonly startOf: (number | undefined)[];
-  /** For each code unit of `text` that ends a lowered character: the offset just past that character in the original. */
-  readonly endOf: (number | undefined)[];
+  /** Where in the original the character starting at this offset of `text` starts, if one does. */
+  startAt(offset: number): number | undefined;
+  /** Where in the original the character ending at this offset of `text` ends, if one does. */
+  endAt(offset: number): number | undefined;
+}
+
+// Lowering ASCII keeps every offset; nearly all the catalog's text is ASCII, so this is the usual path.
+// eslint-disable-next-line no-control-regex -- the whole ASCII range, control characters included
+const ASCII = /^[\x00-\x7f]*$/;
+
+function asciiLowered(original: string): Lowered {
+  return { text: original.toLowerCase(), startAt: (i) => i, endAt: (i) => i + 1 };
 }
 
 function lowerByCharacter(original: string): Lowered {
   let text = '';
-  const startOf: (number | undefined)[] = [];
-  const endOf: (number | undefined)[] = [];
+  const starts: (number | undefined)[] = [];
+  const ends: (number | undefined)[] = [];
   let offset = 0;
   for (const ch of original) {
     const low = ch.toLowerCase();
     const base = text.length;
     text += low;
-    startOf[base] = offset;
+    starts[base] = offset;
     offset += ch.length;
-    endOf[base + low.length - 1] = offset;
+    ends[base + low.length - 1] = offset;
   }
-  return { text, startOf, endOf };
+  return { text, startAt: (i) => starts[i], endAt: (i) => ends[i] };
 }
 
 export interface Marked {
