@@ -24,7 +24,7 @@ if (!chromium) {
   );
 }
 
-const PORT = 4173;
+const PORT = 4317;
 
 // One seed for every worker of a run, so the monkey test's runs can be replayed together.
 process.env.MONKEY_SEED ??= String(Date.now() % 1_000_000_007);
