@@ -18,11 +18,17 @@ const webServices = new Map<string, WebService>();
 
 const container = (): NativeContainer | undefined => (globalThis as { cordova?: NativeContainer }).cordova;
 
+const PLATFORM_NAMES: Readonly<Record<string, string>> = {
+  android: 'Android',
+  ios: 'iOS',
+  electron: 'Electron',
+};
+
 /** The bridge platform's name, as failure messages show it. */
 export function platformName(): string {
   const id = container()?.platformId;
-  if (typeof id === 'string' && id !== '') return id.charAt(0).toUpperCase() + id.slice(1);
-  return 'Web';
+  if (typeof id !== 'string' || id === '') return 'Web';
+  return PLATFORM_NAMES[id] ?? id.charAt(0).toUpperCase() + id.slice(1);
 }
 
 export function registerWebService(name: string, service: WebService): void {
