@@ -95,29 +95,31 @@ function searchPanel(state: ReaderScreenState, view: View) {
         @keydown=${onKey}
       />
       <button type="button" class="text-button" @click=${view.act(() => state.resetSearch())}>Clear</button>
-      <span class="match-counter" ?hidden=${counter === ''}>${counter}</span>
-      <button
-        type="button"
-        class="icon-button step-button"
-        aria-label="Previous match"
-        ?disabled=${markers === 0}
-        @click=${view.act(() => stepMatch(state, -1))}
-      >
-        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="m6 15 6-6 6 6" />
-        </svg>
-      </button>
-      <button
-        type="button"
-        class="icon-button step-button"
-        aria-label="Next match"
-        ?disabled=${markers === 0}
-        @click=${view.act(() => stepMatch(state, 1))}
-      >
-        <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="m6 9 6 6 6-6" />
-        </svg>
-      </button>
+      <span class="match-nav">
+        <span class="match-counter" ?hidden=${counter === ''}>${counter}</span>
+        <button
+          type="button"
+          class="icon-button step-button"
+          aria-label="Previous match"
+          ?disabled=${markers === 0}
+          @click=${view.act(() => stepMatch(state, -1))}
+        >
+          <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="m6 15 6-6 6 6" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          class="icon-button step-button"
+          aria-label="Next match"
+          ?disabled=${markers === 0}
+          @click=${view.act(() => stepMatch(state, 1))}
+        >
+          <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="m6 9 6 6 6-6" />
+          </svg>
+        </button>
+      </span>
     </div>
   </div>`;
 }
