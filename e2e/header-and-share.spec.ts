@@ -43,6 +43,11 @@ test.describe('header bar and app menu', () => {
     const menu = page.getByRole('list', { name: 'App menu' });
     await toggle.click();
     await expect(page.getByRole('button', { name: 'Share' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('link', { name: 'Rate/Feedback' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('link', { name: 'About' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(toggle).toBeFocused();

@@ -28,6 +28,25 @@ const menuIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" f
   <path d="M3 6h18M3 12h18M3 18h18" />
 </svg>`;
 
+/** Up and down arrows, Home and End move among the menu's entries, as in any menu. */
+function moveInMenu(event: KeyboardEvent): void {
+  const items = [...(event.currentTarget as Element).querySelectorAll<HTMLElement>('.menu-item')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const to =
+    event.key === 'ArrowDown'
+      ? (at + 1) % items.length
+      : event.key === 'ArrowUp'
+        ? (at - 1 + items.length) % items.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? items.length - 1
+            : -1;
+  if (to === -1) return;
+  event.preventDefault();
+  items[to]?.focus();
+}
+
 function closeMenu(event: Event): void {
   const menu = (event.currentTarget as Element).closest<HTMLElement>(`#${MENU_ID}`);
   if (menu?.matches(':popover-open')) menu.hidePopover();
@@ -36,6 +55,8 @@ function closeMenu(event: Event): void {
 export function headerBar(state: HeaderState, view: View, extras: HeaderExtras = {}): TemplateResult {
   const trackMenu = view.act((event: Event) => {
     state.menuOpen = (event as ToggleEvent).newState === 'open';
+    // Keyboard users land on the first entry; the popover hands focus back to the toggle on closing.
+    if (state.menuOpen) (event.target as Element).querySelector<HTMLElement>('.menu-item')?.focus();
   });
   const shareApp = (event: Event) => {
     closeMenu(event);
@@ -57,9 +78,9 @@ export function headerBar(state: HeaderState, view: View, extras: HeaderExtras =
       </button>
     </div>
     ${extras.panel ?? nothing}
-    <div id=${MENU_ID} class="app-menu" popover @toggle=${trackMenu}>
+    <div id=${MENU_ID} class="app-menu" popover @toggle=${trackMenu} @keydown=${moveInMenu}>
       <ul class="app-menu-list" aria-label="App menu">
-        <li><button type="button" class="menu-item" autofocus @click=${shareApp}>Share</button></li>
+        <li><button type="button" class="menu-item" @click=${shareApp}>Share</button></li>
         <li><a class="menu-item" href=${RATE_ADDRESS} @click=${closeMenu}>Rate/Feedback</a></li>
         <li><a class="menu-item" href=${MORE_APPS_ADDRESS} @click=${closeMenu}>GET MORE ISLAMIC APPS!</a></li>
         <li><a class="menu-item" href="#/about" @click=${closeMenu}>About</a></li>
