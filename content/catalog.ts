@@ -40,8 +40,9 @@ export function indexLabels(n: number): readonly string[] {
   return LABELS[n] ?? EMPTY;
 }
 
-/** Whether a text is one of the catalog's own descriptions. */
 const DESCRIPTIONS = new Set(ENTRIES.flatMap((list) => list.map((e) => e.description)));
+
+/** Whether a text is one of the catalog's own descriptions. */
 export function isCatalogDescription(markup: string): boolean {
   return DESCRIPTIONS.has(markup);
 }
