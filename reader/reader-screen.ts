@@ -22,7 +22,13 @@ interface ReaderScreenState extends Reader, HeaderState {
   /** Scroll the current marker into view after the next drawing (only stepping asks for it). */
   revealMatch?: boolean;
   /** The entry body drawn last, kept while its inputs stay the same so it is not rebuilt. */
-  body?: { readonly key: string; readonly value: EntryBody };
+  body?: {
+    readonly id: string;
+    readonly query: string;
+    readonly caseSensitive: boolean;
+    readonly current: number;
+    readonly value: EntryBody;
+  };
 }
 
 const searchIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -31,15 +37,16 @@ const searchIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true"
 </svg>`;
 
 function entryBody(state: ReaderScreenState, entry: Entry): EntryBody {
-  const marking = `${entry.id}\u0000${state.caseSensitive ? 1 : 0}\u0000${state.query}`;
+  const { query, caseSensitive } = state;
   const previous = state.body;
+  const sameMarking =
+    previous?.id === entry.id && previous.query === query && previous.caseSensitive === caseSensitive;
   // A new marking starts the stepper afresh; stepping alone keeps the marking and moves the current marker.
-  if (previous?.key.split('\u0001')[0] !== marking) state.stepper = FRESH_STEPPER;
-  const stepper = state.stepper ?? FRESH_STEPPER;
-  const key = `${marking}\u0001${stepper.current}`;
-  if (previous?.key === key) return previous.value;
-  const value = buildEntryBody(entry.description, state.query, state.caseSensitive, stepper.current);
-  state.body = { key, value };
+  if (!sameMarking) state.stepper = FRESH_STEPPER;
+  const current = (state.stepper ?? FRESH_STEPPER).current;
+  if (sameMarking && previous.current === current) return previous.value;
+  const value = buildEntryBody(entry.description, query, caseSensitive, current);
+  state.body = { id: entry.id, query, caseSensitive, current, value };
   return value;
 }
 
