@@ -18,8 +18,9 @@ const LONG = 8000;
  * of its markers; as blocks, the ones off screen can skip layout (content-visibility).
  */
 function paragraphs(fragment: DocumentFragment): HTMLElement[] {
+  const newBlock = () => Object.assign(document.createElement('div'), { className: 'paragraph' });
   const blocks: HTMLElement[] = [];
-  let block = document.createElement('div');
+  let block = newBlock();
   let breaks = 0;
   for (const child of [...fragment.childNodes]) {
     block.append(child);
@@ -27,12 +28,11 @@ function paragraphs(fragment: DocumentFragment): HTMLElement[] {
     else if (child.nodeType !== Node.TEXT_NODE || child.textContent?.trim()) breaks = 0;
     if (breaks === 2 || child.nodeName === 'HR' || child.nodeName === 'UL') {
       blocks.push(block);
-      block = document.createElement('div');
+      block = newBlock();
       breaks = 0;
     }
   }
   if (block.hasChildNodes()) blocks.push(block);
-  for (const b of blocks) b.className = 'paragraph';
   return blocks;
 }
 

@@ -28,23 +28,21 @@ const menuIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" f
   <path d="M3 6h18M3 12h18M3 18h18" />
 </svg>`;
 
+/** Where each menu key moves focus to, given the focused entry and the number of entries. */
+const MENU_KEYS: Readonly<Record<string, (at: number, count: number) => number>> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
 /** Up and down arrows, Home and End move among the menu's entries, as in any menu. */
 function moveInMenu(event: KeyboardEvent): void {
+  const move = MENU_KEYS[event.key];
+  if (!move) return;
   const items = [...(event.currentTarget as Element).querySelectorAll<HTMLElement>('.menu-item')];
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  const to =
-    event.key === 'ArrowDown'
-      ? (at + 1) % items.length
-      : event.key === 'ArrowUp'
-        ? (at - 1 + items.length) % items.length
-        : event.key === 'Home'
-          ? 0
-          : event.key === 'End'
-            ? items.length - 1
-            : -1;
-  if (to === -1) return;
   event.preventDefault();
-  items[to]?.focus();
+  items[move(items.indexOf(document.activeElement as HTMLElement), items.length)]?.focus();
 }
 
 function closeMenu(event: Event): void {
