@@ -10,6 +10,8 @@ test.describe('home screen and section index screens', () => {
       await page.getByRole('link', { name }).click();
       await expect(page).toHaveURL(new RegExp(`#/${key}$`));
       const rows = page.getByRole('list', { name }).getByRole('link');
+      // The address changes at once; the index screen follows once its labels have arrived.
+      await expect(rows.first()).toBeVisible();
       const count = await rows.count();
       expect(count).toBeGreaterThan(0);
       // The last row stores the last entry index: the reader opens at the last page.

@@ -2,11 +2,13 @@
 // one HTML sink and kept across draws. A new marking swaps only the text runs whose markers
 // changed, and only those in view at once (before the frame that answers the input); the rest
 // drop their old markers then and get their new ones in idle time. A change that moves no
-// marker touches no node.
+// marker touches no node. A new entry gets the markers of the text its first screen can hold
+// before it enters the page, so they are laid out with it.
 
 import { noChange, type ChildPart } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import {
+  countBefore,
   currentMarker,
   firstMarks,
   leadsInto,
@@ -25,14 +27,14 @@ import { cancelIdle, whenIdle } from './when-idle.ts';
 export const MATCH_CLASS = 'ui-match';
 export const CURRENT_MATCH_CLASS = 'ui-match-current';
 
-/** Past this size the paragraphs off screen skip layout (content-visibility); below it that costs more than it saves. */
-const LONG = 8000;
 /** The longest idle slice: a keystroke that arrives meanwhile waits for it to end. */
 const IDLE_SLICE_MS = 4;
 /** A page that is never idle still gets its markers within this time. */
 const IDLE_TIMEOUT_MS = 500;
 /** How far beyond the screen's edges a paragraph still counts as in view; the idle slices paint the nearest next. */
 const NEAR_SCREENS = 0;
+/** How far over the measured text of a screen a new body's first markers reach (a title of fewer lines shows more). */
+const LEAD_MARGIN = 1.1;
 
 interface RunSlot {
   /** The run's text node as parsed; it stands in the body again whenever the run has no marker. */
@@ -43,19 +45,24 @@ interface RunSlot {
   marks: RunMarks;
   /** The paragraph block that holds the run. */
   readonly block: number;
+  /** Where the run's text begins in the text of the whole body. */
+  readonly start: number;
 }
 
 interface Body {
   readonly description: string;
   readonly root: HTMLElement;
   readonly blocks: readonly HTMLElement[];
+  /** The length of each block's text. */
+  readonly blockLengths: readonly number[];
   readonly runs: readonly RunSlot[];
 }
 
 /**
  * Groups the description's top-level nodes into blocks that end where a paragraph ends (two line
- * breaks in a row, a rule or a list). The blocks are the units painted first when in view; in a
- * long article, the ones off screen also skip layout.
+ * breaks in a row, a rule or a list). The blocks are the units painted first when in view; the
+ * ones off screen also skip layout and paint (content-visibility), so an entry left with
+ * thousands of markers costs the next one little.
  */
 function paragraphs(fragment: DocumentFragment): HTMLElement[] {
   const newBlock = () => Object.assign(document.createElement('div'), { className: 'paragraph' });
@@ -80,7 +87,7 @@ function buildBody(description: string): Body {
   const template = document.createElement('template');
   template.innerHTML = trustedDescription(description);
   const root = document.createElement('div');
-  root.className = description.length > LONG ? 'entry-body long' : 'entry-body';
+  root.className = 'entry-body';
   const blocks = paragraphs(template.content);
   root.append(...blocks);
   for (const link of root.querySelectorAll('a')) {
@@ -88,14 +95,19 @@ function buildBody(description: string): Body {
     link.rel = 'noopener noreferrer';
   }
   const runs: RunSlot[] = [];
+  const blockLengths: number[] = [];
+  let start = 0;
   blocks.forEach((element, block) => {
+    const blockStart = start;
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node as Text;
-      runs.push({ text, nodes: [text], markers: [], marks: UNMARKED_RUN, block });
+      runs.push({ text, nodes: [text], markers: [], marks: UNMARKED_RUN, block, start });
+      start += text.data.length;
     }
+    blockLengths.push(start - blockStart);
   });
-  return { description, root, blocks, runs };
+  return { description, root, blocks, blockLengths, runs };
 }
 
 function markerClass(current: boolean): string {
@@ -200,7 +212,7 @@ function countAboveFold(slot: RunSlot, marks: RunMarks, from: number): number {
 }
 
 /** The blocks on screen or near it, found by halving: the blocks stand one below the other. */
-function blocksInView(blocks: readonly HTMLElement[]): Set<number> {
+function blocksInView(blocks: readonly HTMLElement[]): Map<number, DOMRect> {
   const height = window.innerHeight;
   const margin = height * NEAR_SCREENS;
   let low = 0;
@@ -210,15 +222,34 @@ function blocksInView(blocks: readonly HTMLElement[]): Set<number> {
     if ((blocks[middle] as HTMLElement).getBoundingClientRect().bottom < -margin) low = middle + 1;
     else high = middle;
   }
-  const seen = new Set<number>();
+  const seen = new Map<number, DOMRect>();
   for (let k = low; k < blocks.length; k += 1) {
-    if ((blocks[k] as HTMLElement).getBoundingClientRect().top > height + margin) break;
-    seen.add(k);
+    const rect = (blocks[k] as HTMLElement).getBoundingClientRect();
+    if (rect.top > height + margin) break;
+    seen.set(k, rect);
   }
   return seen;
 }
 
+/**
+ * How much of a new body's text, from its start, the screen shows when the body is read from its
+ * top: measured on the body in view, as its text per pixel of height times the height below its
+ * top edge. A little over, since a short guess costs a second layout and a long one a few markers.
+ */
+function leadLength(body: Body, inView: ReadonlyMap<number, DOMRect>): number {
+  let text = 0;
+  let height = 0;
+  for (const [k, rect] of inView) {
+    text += body.blockLengths[k] ?? 0;
+    height += rect.height;
+  }
+  const top = body.root.getBoundingClientRect().top + window.scrollY;
+  return height > 0 ? (text / height) * Math.max(0, window.innerHeight - top) * LEAD_MARGIN : 0;
+}
+
 class EntryBodyDirective extends AsyncDirective {
+  /** What the last pass measured: how much text a new body shows on its first screen. */
+  static #leadLength = 0;
   #body: Body | undefined;
   #marking: Marking = NO_MARKING;
   /** The last marking whose current marker was brought into view. */
@@ -240,23 +271,21 @@ class EntryBodyDirective extends AsyncDirective {
       this.#stopIdle();
       this.#pending = [];
       this.#body = buildBody(description);
+      this.#paintLead();
       this.#firstLayout?.disconnect();
-      this.#firstLayout = undefined;
-      // In a long body just made, the paragraphs that skip layout learn whether they are on
-      // screen only while the next frame is made; until then the page cannot tell which are in
-      // view. A resize observer speaks after that, still before the frame is painted, and its
-      // changes are laid out anew within the same frame: the first markers are painted where the
-      // reader sees them. Any other body can tell at once.
-      if (description.length > LONG) {
-        const observer = new ResizeObserver(() => {
-          observer.disconnect();
-          if (this.#firstLayout !== observer) return;
-          this.#firstLayout = undefined;
-          this.#paintPass();
-        });
-        this.#firstLayout = observer;
-        observer.observe(this.#body.root);
-      }
+      // In a body just made, the paragraphs that skip layout learn whether they are on screen
+      // only while the next frame is made; until then the page cannot tell which are in view. A
+      // resize observer speaks after that, still before the frame is painted, and any change it
+      // makes is laid out anew within the same frame: the first markers are painted where the
+      // reader sees them. The lead painted above leaves it nothing to change on a new page.
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        if (this.#firstLayout !== observer) return;
+        this.#firstLayout = undefined;
+        this.#paintPass();
+      });
+      this.#firstLayout = observer;
+      observer.observe(this.#body.root);
     }
     // After the whole screen is drawn and before the frame, when the body stands in the page
     // and its layout can tell what is in view.
@@ -291,6 +320,19 @@ class EntryBodyDirective extends AsyncDirective {
     return runMarks(marking, i);
   }
 
+  /** The markers of the body's first screen of text, before the body is laid out. */
+  #paintLead(): void {
+    const body = this.#body;
+    const lead = EntryBodyDirective.#leadLength;
+    if (!body) return;
+    for (let i = 0; i < body.runs.length; i += 1) {
+      const slot = body.runs[i] as RunSlot;
+      if (slot.start >= lead) break;
+      const wanted = this.#wanted(i);
+      paint(slot, firstMarks(wanted, countBefore(wanted.occurrences, lead - slot.start)));
+    }
+  }
+
   #paintPass(): void {
     const body = this.#body;
     if (!body || !this.isConnected) return;
@@ -322,6 +364,7 @@ class EntryBodyDirective extends AsyncDirective {
     const body = this.#body;
     if (!body || stale.length === 0) return [];
     const inView = blocksInView(body.blocks);
+    EntryBodyDirective.#leadLength = leadLength(body, inView);
     const bottom = window.innerHeight;
     // Everything measured first, then everything painted: a measure after a change would lay
     // the page out again, once per run.
@@ -340,7 +383,7 @@ class EntryBodyDirective extends AsyncDirective {
       paint(slot, now);
       if (!sameRunMarks(slot.marks, wanted)) later.push(stale[k] as number);
     });
-    const near = Math.min(...inView, body.blocks.length);
+    const near = Math.min(...inView.keys(), body.blocks.length);
     const distance = (i: number) => Math.abs((body.runs[i] as RunSlot).block - near);
     return later.sort((a, b) => distance(a) - distance(b));
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  countBefore,
   currentMarker,
   firstMarks,
   leadsInto,
@@ -137,5 +138,19 @@ describe('a run painted in part', () => {
     expect(firstMarks(marks, 0)).toBe(UNMARKED_RUN);
     expect(firstMarks(marks, 3)).toBe(marks);
     expect(firstMarks(marks, 5)).toBe(marks);
+  });
+
+  it.each([
+    // offset, how many of [0,2] [5,7] [9,11] begin before it
+    [0, 0],
+    [1, 1],
+    [5, 1], // one that begins at the offset is not before it
+    [6, 2],
+    [9, 2],
+    [10, 3],
+    [100, 3],
+  ])('counts the occurrences beginning before offset %i: %i', (offset, count) => {
+    expect(countBefore(three, offset)).toBe(count);
+    expect(countBefore([], offset)).toBe(0);
   });
 });

@@ -132,6 +132,18 @@ export function firstMarks(marks: RunMarks, count: number): RunMarks {
   };
 }
 
+/** How many of `occurrences` (in order) begin before offset `offset`. */
+export function countBefore(occurrences: readonly Occurrence[], offset: number): number {
+  let low = 0;
+  let high = occurrences.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((occurrences[middle] as Occurrence)[0] < offset) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /** Whether two runs show the same markers, the current one included. */
 export function sameRunMarks(a: RunMarks, b: RunMarks): boolean {
   return a.current === b.current && sameOccurrences(a.occurrences, b.occurrences);
