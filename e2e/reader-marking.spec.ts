@@ -251,5 +251,16 @@ test.describe('marking, deep in a long entry', () => {
     await pageBar(page).getByRole('button', { name: 'Page 2', exact: true }).click();
     await expect(entryTitle(page)).not.toHaveText(title ?? '');
     await expectPaintedOnScreen('he');
+    // A short entry, whose first screen was guessed from the one before.
+    const second = await entryTitle(page).textContent();
+    await pageBar(page).getByRole('button', { name: 'Page 3', exact: true }).click();
+    await expect(entryTitle(page)).not.toHaveText(second ?? '');
+    await expectPaintedOnScreen('he');
+    // A screen grown since that guess (a phone turned, a window resized) shows more than it.
+    const third = await entryTitle(page).textContent();
+    await page.setViewportSize({ width: 390, height: 1600 });
+    await pageBar(page).getByRole('button', { name: 'Page 1', exact: true }).click();
+    await expect(entryTitle(page)).not.toHaveText(third ?? '');
+    await expectPaintedOnScreen('he');
   });
 });
