@@ -120,6 +120,38 @@ async function expectPlaceHeld(page: Page, place: { offset: number; top: number 
   expect(Math.abs(now.top - place.top), `the reading place moved after ${after}`).toBeLessThanOrEqual(2);
 }
 
+test('keys typed faster than the page draws never leave a marker of an earlier search text', async ({
+  page,
+}) => {
+  await page.goto('./#/home');
+  await page.getByRole('link', { name: 'Their Love for the Prophet' }).click();
+  await page.getByRole('list', { name: 'Their Love for the Prophet' }).getByRole('link').first().click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // A first search, so the reader has measured how much of an entry a screen shows.
+  await searchField(page).fill('a');
+  await expect(markers(page).first()).toBeVisible();
+  await searchField(page).fill('');
+  await expect(markers(page)).toHaveCount(0);
+  // Each prefix of a word as its own input, all in one task: no frame comes between them, and
+  // some of them turn to another entry. After each, every marker must show that very text.
+  const seen = await page.evaluate((word) => {
+    const field = document.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
+    return Array.from({ length: word.length }, (_, i) => {
+      field.value = word.slice(0, i + 1);
+      field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      const title = document.querySelector('.entry-title')?.textContent ?? '';
+      const texts = [...document.querySelectorAll('.entry-body .ui-match')].map((m) => m.textContent);
+      return { query: field.value, title, texts };
+    });
+  }, 'dearer');
+  expect(new Set(seen.map((s) => s.title)).size).toBeGreaterThan(1);
+  expect(seen.some((s) => s.texts.length > 0)).toBe(true);
+  for (const { query, texts } of seen)
+    expect(new Set(texts.map((t) => t.toLowerCase())), `after "${query}"`).toEqual(
+      new Set(texts.length > 0 ? [query] : []),
+    );
+});
+
 test.describe('marking, deep in a long entry', () => {
   test('typing, ticking the checkbox and erasing keep the line at the top of the screen in place', async ({
     page,

@@ -271,13 +271,12 @@ class EntryBodyDirective extends AsyncDirective {
       this.#stopIdle();
       this.#pending = [];
       this.#body = buildBody(description);
-      this.#paintLead();
       this.#firstLayout?.disconnect();
       // In a body just made, the paragraphs that skip layout learn whether they are on screen
       // only while the next frame is made; until then the page cannot tell which are in view. A
       // resize observer speaks after that, still before the frame is painted, and any change it
       // makes is laid out anew within the same frame: the first markers are painted where the
-      // reader sees them. The lead painted above leaves it nothing to change on a new page.
+      // reader sees them. The lead painted below leaves it nothing to change on a new page.
       const observer = new ResizeObserver(() => {
         observer.disconnect();
         if (this.#firstLayout !== observer) return;
@@ -287,9 +286,12 @@ class EntryBodyDirective extends AsyncDirective {
       this.#firstLayout = observer;
       observer.observe(this.#body.root);
     }
+    // Until the body's first layout, its lead follows every new marking at once: no marker of an
+    // earlier search text may wait there for the frame.
+    if (this.#firstLayout) this.#paintLead();
     // After the whole screen is drawn and before the frame, when the body stands in the page
     // and its layout can tell what is in view.
-    if (!this.#firstLayout && !this.#passQueued) {
+    else if (!this.#passQueued) {
       this.#passQueued = true;
       queueMicrotask(() => {
         this.#passQueued = false;
