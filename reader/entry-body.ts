@@ -329,7 +329,8 @@ class EntryBodyDirective extends AsyncDirective {
     if (!body) return;
     for (let i = 0; i < body.runs.length; i += 1) {
       const slot = body.runs[i] as RunSlot;
-      if (slot.start >= lead) break;
+      // Past the lead only a marker an earlier lead reached can stand, and it must follow too.
+      if (slot.start >= lead && slot.markers.length === 0) continue;
       const wanted = this.#wanted(i);
       paint(slot, firstMarks(wanted, countBefore(wanted.occurrences, lead - slot.start)));
     }
