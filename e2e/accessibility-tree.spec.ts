@@ -284,7 +284,7 @@ test.describe('what a screen reader hears', () => {
 
     await field.fill('no entry holds this text');
     await expect(page.getByRole('navigation', { name: 'Pages' }).getByRole('button')).toHaveCount(0);
-    expect(await heard()).toEqual(['No entry holds the search text']);
+    expect(await heard()).toEqual(['No entry in this section holds "no entry holds this text"']);
 
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(field).toHaveValue('');

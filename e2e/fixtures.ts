@@ -62,3 +62,25 @@ export const swipeRight = (page: Page, y?: number) => swipe(page, 60, 320, y);
 
 /** The page button marked as the one shown, if any. */
 export const activePage = (page: Page) => pageBar(page).locator('[aria-current="page"]');
+
+/**
+ * Whether the browser tells assistive technology that the element `selector` names is expanded,
+ * read from Chromium's own accessibility tree; undefined when it states nothing.
+ */
+export async function announcedExpanded(page: Page, selector: string): Promise<boolean | undefined> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
+    })) as { result: { objectId?: string } };
+    if (!result.objectId) throw new Error(`nothing matches ${selector}`);
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    })) as { nodes: { properties?: { name: string; value: { value?: unknown } }[] }[] };
+    const expanded = nodes[0]?.properties?.find((p) => p.name === 'expanded')?.value.value;
+    return typeof expanded === 'boolean' ? expanded : undefined;
+  } finally {
+    await cdp.detach();
+  }
+}

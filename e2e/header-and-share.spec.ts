@@ -1,4 +1,4 @@
-import { activePage, ADDRESSES, expect, test } from './fixtures.ts';
+import { activePage, ADDRESSES, announcedExpanded, expect, test } from './fixtures.ts';
 
 const ALERT_TEXT = 'Web Plugin: Share: callback error';
 
@@ -10,9 +10,11 @@ test.describe('header bar and app menu', () => {
     for (const address of ADDRESSES) {
       await page.goto(`./#/${address}`);
       const toggle = page.getByRole('button', { name: 'Menu' });
-      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      // The popover's toggle states its own expanded state, and no attribute may repeat it.
+      await expect(toggle).not.toHaveAttribute('aria-expanded');
+      expect(await announcedExpanded(page, '.menu-toggle')).toBe(false);
       await toggle.click();
-      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => announcedExpanded(page, '.menu-toggle')).toBe(true);
       const menu = page.getByRole('list', { name: 'App menu' });
       await expect(menu.getByRole('listitem')).toHaveText([
         'Share',
@@ -58,7 +60,7 @@ test.describe('header bar and app menu', () => {
     await page.getByRole('link', { name: 'About' }).click();
     await expect(menu).toBeHidden();
     await expect(page).toHaveURL(/#\/about$/);
-    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(await announcedExpanded(page, '.menu-toggle')).toBe(false);
   });
 
   test('the menu opens directly under its toggle, with the search panel closed or open', async ({ page }) => {

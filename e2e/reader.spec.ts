@@ -204,7 +204,7 @@ test.describe('reader screen', () => {
 });
 
 test.describe('a search that finds nothing', () => {
-  const offer = (page: Page) => page.getByRole('button', { name: /^No entry holds/ });
+  const offer = (page: Page) => page.getByRole('button', { name: /^No entry (holds|shows) "/ });
   const heard = (page: Page) => page.locator('.search-status');
 
   test('offers the spelling the articles use, and tapping it runs that search', async ({ page }) => {
@@ -227,10 +227,32 @@ test.describe('a search that finds nothing', () => {
     await expect(heard(page)).toContainText(`${promised} entries remain`);
   });
 
-  test('offers nothing when no word of the section is close', async ({ page }) => {
+  test('says so on screen when no word of the section is close', async ({ page }) => {
     await openEntry(page, 'Their Love for the Prophet', 0);
     await search(page, 'zzq');
-    await expect(heard(page)).toContainText('No entry holds the search text');
+    await expect(page.getByText('No entry in this section holds "zzq"', { exact: true })).toBeVisible();
+    await expect(heard(page)).toContainText('No entry in this section holds "zzq"');
     await expect(offer(page)).toHaveCount(0);
+    await expect(pageButtons(page)).toHaveCount(0);
+    // A text that finds entries again takes the line away.
+    await search(page, 'Allah');
+    await expect(page.getByText(/^No entry in this section holds/)).toHaveCount(0);
+  });
+
+  test('offers the spelling when the entries left hold the text only in a link address', async ({ page }) => {
+    await openEntry(page, "The Companions' Virtues", 0);
+    await search(page, 'quran');
+    // The filter still keeps the entry whose link holds it, but nothing on the page can be marked.
+    await expect(pageButtons(page)).toHaveCount(1);
+    await expect(page.getByText('No match on this page')).toBeVisible();
+    await expect(offer(page)).toHaveAccessibleName(
+      /^No entry shows "quran"\. Search for "Qur'an" \((\d+) entries\)\?$/,
+    );
+    await expect(page.getByText(/^No entry in this section holds/)).toHaveCount(0);
+    const promised = Number(/\((\d+) entries\)/.exec(await offer(page).innerText())?.[1]);
+    await offer(page).tap();
+    await expect(searchField(page)).toHaveValue("Qur'an");
+    await expect(pageButtons(page)).toHaveCount(promised);
+    await expect(markers(page).first()).toHaveText("Qur'an");
   });
 });

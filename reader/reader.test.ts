@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../content/catalog.ts';
 import { createReader, orderEntries, range, shownEntries } from './reader.ts';
-import { filterEntries, searchMatch } from './search-filter.ts';
+import { filterEntries, searchMatch, showsMatch } from './search-filter.ts';
 
 /** A section of `count` entries with two-digit ids, in catalog order. */
 const section = (count: number): Entry[] =>
@@ -208,25 +208,53 @@ describe('the marking of the entry shown', () => {
   });
 });
 
+describe('whether an entry shows the search text', () => {
+  const entry: Entry = {
+    id: '07',
+    title: 'The Quran and the Sunnah',
+    description: 'Read <a href="https://example.org/quran">the Book</a> and <b>pray</b>.',
+  };
+  // [search text, shows it]
+  it.each([
+    ['the book', true], // across no tag, case ignored
+    ['PRAY', true],
+    ['quran', false], // in the title and a link's address only
+    ['07', false], // in the id only
+    ['href', false], // a tag's own text
+    ['book and', false], // it would cross the end of the link
+    ['', false],
+  ] as const)('%j: %s', (query, expected) => {
+    expect(showsMatch(entry, query)).toBe(expected);
+  });
+});
+
 describe('the spelling suggestion', () => {
   const items: Entry[] = [
-    { id: '01', title: 'Umar at the well', description: 'Umar ibn al-Khattab drew water.' },
+    { id: '01', title: 'Umar at the well', description: "Umar ibn al-Khattab drew water. The Qur'an." },
     { id: '02', title: 'A night in Makkah', description: 'Umar walked the streets of Makkah.' },
+    {
+      id: '03',
+      title: 'Further reading',
+      description: 'See <a href="https://example.org/quran/1">the first chapter</a>.',
+    },
   ];
 
-  it('is offered only while the search text leaves no entry', () => {
+  it('is offered while no entry left shows the search text', () => {
     const { r } = reader(items);
-    // [search text, suggested text or none]
-    const cases: [string, string | undefined][] = [
-      ['Omar', 'Umar'],
-      ['Umar', undefined],
-      ['Mecca', 'Makkah'],
-      ['zzq', undefined],
-      ['', undefined],
+    // [search text, entries left, suggested text or none]
+    const cases: [string, number, string | undefined][] = [
+      ['Omar', 0, 'Umar'],
+      ['Umar', 2, undefined],
+      ['Mecca', 0, 'Makkah'],
+      // Kept by a link's address alone: the entry stays, and the spelling is offered beside it.
+      ['quran', 1, "Qur'an"],
+      ['zzq', 0, undefined],
+      ['', 3, undefined],
     ];
-    for (const [query, suggested] of cases) {
+    for (const [query, left, suggested] of cases) {
       r.query = query;
       r.search();
+      expect(r.filteredItems, query).toHaveLength(left);
       expect(r.suggestion?.text, query).toBe(suggested);
       if (r.suggestion) expect(r.suggestion.entries).toBeGreaterThan(0);
     }

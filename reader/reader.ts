@@ -3,7 +3,7 @@
 
 import { entryList, type Entry } from '../content/catalog.ts';
 import { markDescription, NO_MARKING, stepMarking, type Marking } from './marking.ts';
-import { filterEntries, searchMatch } from './search-filter.ts';
+import { filterEntries, searchMatch, showsMatch } from './search-filter.ts';
 import { suggestSpelling, type SpellingSuggestion } from './spelling-suggestion.ts';
 
 export interface NavigationIndexes {
@@ -27,7 +27,7 @@ export interface Reader {
   caseSensitive: boolean;
   /** The markers of the entry shown, kept by every operation that changes it. */
   marking: Marking;
-  /** The spelling the articles use, when the search text leaves no entry and one is close. */
+  /** The spelling the articles use, when no entry left shows the search text and one is close. */
   suggestion: SpellingSuggestion | undefined;
   search(): void;
   searchMatch(haystack: string, needle: string): boolean;
@@ -103,8 +103,9 @@ export function createReader<T extends object>(
       reader.currentPage = 0;
       reader.groupToPages();
       mark();
+      // Entries that hold the text only where no reader sees it leave the page as bare as none.
       reader.suggestion =
-        reader.query !== '' && reader.filteredItems.length === 0
+        reader.query !== '' && !reader.filteredItems.some((entry) => showsMatch(entry, reader.query))
           ? suggestSpelling(reader.items, reader.query)
           : undefined;
     },

@@ -40,9 +40,10 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
           state.focusSearch = true;
         })}
       >
-        ${suggestionText(state.query, suggestion)}
+        ${suggestionText(state.query, suggestion, state.filteredItems.length)}
       </button>`
     : nothing;
+  // The results are shown, not only spoken, when the search found nothing: else the page is bare.
   const onKey = act((event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
@@ -77,7 +78,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
       <button type="button" class="text-button" @click=${act(() => state.resetSearch())}>Clear</button>
       <span class="match-nav">
         <span class="search-status" aria-live="polite">
-          <span class="visually-hidden">${status.results}</span>
+          <span class=${status.notice ? 'search-notice' : 'visually-hidden'}>${status.results}</span>
           <span class="match-counter" ?hidden=${status.counter === ''}>${status.counter}</span>
         </span>
         ${stepButton(
