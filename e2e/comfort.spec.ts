@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, entryTitle, expect, pageBar, test } from './fixtures.ts';
-
-/** What a phone's largest text setting does to a page: the root text size doubles. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () =>
-      document.documentElement.style.setProperty('font-size', '200%'),
-    );
-  });
-}
+import { activePage, entryTitle, expect, largeText, pageBar, test } from './fixtures.ts';
 
 async function noSidewaysOverflow(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);

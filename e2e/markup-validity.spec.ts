@@ -6,7 +6,7 @@ import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { requireExecutable } from '../e2e-engines/find-executable.mjs';
-import { expect, test } from './fixtures.ts';
+import { expect, openEntry, test } from './fixtures.ts';
 
 /** The Nu HTML checker ships as a jar; the Java that runs it is the system's own. */
 const VNU_JAR = String(createRequire(import.meta.url)('vnu-jar'));
@@ -55,7 +55,7 @@ test('the built page and the screens as drawn are valid markup', async ({ page }
     await expect(page.getByRole('list', { name: 'Their Love for the Prophet' })).toBeVisible();
     await keep('index.html');
 
-    await page.goto('./#/refute0');
+    await openEntry(page, 'Refuting Those Who Revile Them', 0);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByRole('searchbox', { name: 'Search this section' }).fill('Allah');
     await page.getByRole('button', { name: 'Next match' }).click();
@@ -64,6 +64,12 @@ test('the built page and the screens as drawn are valid markup', async ({ page }
     await page.getByRole('searchbox', { name: 'Search this section' }).fill('zzq');
     await expect(page.getByText('No entry in this section holds "zzq"')).toBeVisible();
     await keep('reader-nothing-found.html');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await page.getByRole('button', { name: 'Page 4', exact: true }).click();
+    await page.getByText('Contents', { exact: true }).click();
+    await page.locator('.contents-link').nth(2).click();
+    await expect(page.locator('.entry-body :focus')).toHaveCount(1);
+    await keep('reader-contents.html');
 
     await page.goto('./#/about');
     await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();

@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
-import { activePage, entryTitle, expect, pageBar, swipe, swipeLeft, swipeRight, test } from './fixtures.ts';
+import {
+  activePage,
+  entryTitle,
+  expect,
+  openEntry,
+  pageBar,
+  swipe,
+  swipeLeft,
+  swipeRight,
+  test,
+} from './fixtures.ts';
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search this section' });
 const checkbox = (page: Page) => page.getByRole('checkbox', { name: 'Case sensitive Search?' });
 const markers = (page: Page) => page.locator('.entry-body .ui-match');
 const pageButtons = (page: Page) => pageBar(page).getByRole('button');
-
-/** Opens section `tile` at row `row` (from 0), the way a reader does. */
-async function openEntry(page: Page, tile: string, row: number): Promise<void> {
-  await page.goto('./#/home');
-  await page.getByRole('link', { name: tile }).click();
-  await page.getByRole('list', { name: tile }).getByRole('link').nth(row).click();
-  // Keys pressed before the reader is up would reach the index screen.
-  await expect(pageBar(page)).toBeVisible();
-}
 
 async function search(page: Page, text: string): Promise<void> {
   if (!(await searchField(page).isVisible())) await page.getByRole('button', { name: 'Search' }).click();
