@@ -259,8 +259,7 @@ test.describe('what a screen reader hears', () => {
       `1 of ${total}`,
     ]);
 
-    await field.press('Enter'); // lands on the first marker, already current: nothing new to say
-    await field.press('Enter');
+    await field.press('Enter'); // on from the current marker, as a find bar steps
     await counter(`2 of ${total}`);
     expect(await heard()).toEqual([`2 of ${total}`]);
     await page.getByRole('button', { name: 'Next match' }).click();

@@ -161,14 +161,16 @@ test.describe('marking, deep in a long entry', () => {
     await settled(page);
     const place = await readingPlace(page);
     await searchField(page).focus();
-    await page.keyboard.type('q');
-    await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+    // A text with a marker on screen: nothing is brought into view, now or once typing pauses.
+    await page.keyboard.type('the');
+    await expect(page.getByText(/^\d+ of \d+$/)).toBeVisible();
     await expect(entryTitle(page)).toHaveText(title ?? ''); // the same entry stays, now marked
-    await expectPlaceHeld(page, place, "typing 'q'");
+    await page.waitForTimeout(500);
+    await expectPlaceHeld(page, place, "typing 'the'");
     await checkbox(page).check();
     await expectPlaceHeld(page, place, 'ticking the checkbox');
     await searchField(page).press('End');
-    await searchField(page).press('Backspace');
+    for (let i = 0; i < 3; i += 1) await searchField(page).press('Backspace');
     await expect(markers(page)).toHaveCount(0);
     await expectPlaceHeld(page, place, 'erasing the search text');
   });
@@ -265,7 +267,7 @@ test.describe('marking, deep in a long entry', () => {
         };
       }, query);
     const expectPaintedOnScreen = async (query: string) => {
-      const counter = await page.getByText(/^1 of \d+$/).textContent();
+      const counter = await page.getByText(/^\d+ of \d+$/).textContent();
       const count = Number(/ of (\d+)$/.exec(counter ?? '')?.[1]);
       const now = await shown(query);
       expect(now.texts).toEqual([query]);

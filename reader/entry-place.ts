@@ -16,6 +16,50 @@ export function screenBand(): { top: number; bottom: number } {
   return { top, bottom: bottom > top ? bottom : window.innerHeight };
 }
 
+/** The entry body shown, if any. */
+const shownBody = () => document.querySelector<HTMLElement>('.reader .entry-body');
+
+/** The caret position at a point of the window, where the browser can tell one. */
+function caretAt(x: number, y: number): { node: Node; offset: number } | undefined {
+  if (typeof document.caretPositionFromPoint === 'function') {
+    const caret = document.caretPositionFromPoint(x, y);
+    return caret ? { node: caret.offsetNode, offset: caret.offset } : undefined;
+  }
+  // Chromium before 128 and Safari before 18.2 have only the older, non-standard form.
+  const older = document as { caretRangeFromPoint?: (x: number, y: number) => Range | null };
+  const range = older.caretRangeFromPoint?.(x, y);
+  return range ? { node: range.startContainer, offset: range.startOffset } : undefined;
+}
+
+/**
+ * Where in the shown entry's text (its text runs joined) the line at the top of the screen
+ * begins: 0 while the entry's start is on screen, and past its end once it is all above.
+ */
+export function textOffsetAtTop(): number {
+  const body = shownBody();
+  if (!body) return 0;
+  const { top } = screenBand();
+  const box = body.getBoundingClientRect();
+  if (box.top >= top) return 0;
+  if (box.bottom <= top) return Number.POSITIVE_INFINITY;
+  // The line's start: just inside the text column's left edge, just below the bar.
+  const caret = caretAt(box.left + 1, top + 1);
+  if (!caret || !body.contains(caret.node)) return 0;
+  const before = document.createRange();
+  before.setStart(body, 0);
+  before.setEnd(caret.node, caret.offset);
+  return before.toString().length;
+}
+
+/** Whether the current marker stands between the bars; one not painted yet is not on screen. */
+export function currentMarkerOnScreen(): boolean {
+  const marker = shownBody()?.querySelector('.ui-match-current');
+  if (!marker) return false;
+  const { top, bottom } = screenBand();
+  const box = marker.getBoundingClientRect();
+  return box.bottom > top && box.top < bottom;
+}
+
 /**
  * Scrolls so that `element`'s top lies just below the header bar, and gives it the focus. The
  * paragraphs of a long entry are laid out only once near the screen (content-visibility), so the

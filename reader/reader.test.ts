@@ -78,10 +78,11 @@ describe('paging', () => {
     r.search();
     expect(r.pagedItems).toEqual([]);
     expect(r.range(r.pagedItems.length)).toEqual([]);
+    expect(scrollToTop).toHaveBeenCalledTimes(1); // the entry shown is gone
     r.nextPage();
     r.prevPage();
     expect(r.currentPage).toBe(0);
-    expect(scrollToTop).not.toHaveBeenCalled();
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
   });
 
   it('groups entries into pages of itemsPerPage, the last page possibly shorter', () => {
@@ -151,7 +152,30 @@ describe('search', () => {
     expect(r.caseSensitive).toBe(true);
     expect(r.currentPage).toBe(0);
     expect(r.pagedItems).toHaveLength(3);
-    expect(scrollToTop).not.toHaveBeenCalled();
+    expect(scrollToTop).toHaveBeenCalledTimes(1); // another entry, shown from its top
+    r.resetSearch();
+    expect(scrollToTop).toHaveBeenCalledTimes(1); // the same one stays, and so does the place
+  });
+
+  it('shows another entry from its top whenever a search changes the entry shown, and only then', () => {
+    const items = section(12);
+    const { r, scrollToTop } = reader(items, 0);
+    // [search text, whether the entry shown changes]
+    const cases: [string, boolean][] = [
+      ['Body', false], // every entry holds it: the first stays
+      ['1', false], // "01" still holds it
+      ['11', true], // entry 11 alone
+      ['Entry number 11', false],
+      ['zzz', true], // none left
+      ['', true], // the whole section again, from its first entry
+      ['', false],
+    ];
+    for (const [query, changes] of cases) {
+      scrollToTop.mockClear();
+      r.query = query;
+      r.search();
+      expect(scrollToTop, query).toHaveBeenCalledTimes(changes ? 1 : 0);
+    }
   });
 
   it('never changes the entries it is given', () => {
@@ -192,6 +216,26 @@ describe('the marking of the entry shown', () => {
     expect(r.marking.count).toBe(1);
     r.setPage(7); // no such page: nothing to mark
     expect([r.marking.description, r.marking.count]).toEqual(['', 0]);
+  });
+
+  it('after a search text typed, starts from the first marker at or after the top of the screen while the entry stays', () => {
+    const { r, scrollToTop } = reader(items, 0);
+    // The first entry reads "Alpha alpha": its markers begin at 0 and 6.
+    r.query = 'alph';
+    r.searchFrom(3);
+    expect([r.currentPage, r.marking.stepper.current]).toEqual([0, 1]);
+    r.stepMatch(1); // down goes on from there, wrapping
+    expect(r.marking.stepper.current).toBe(0);
+    r.query = 'alpha';
+    r.searchFrom(7); // both above the top: the first of all
+    expect(r.marking.stepper.current).toBe(0);
+    expect(scrollToTop).not.toHaveBeenCalled();
+    // Another entry is shown from its top, so its first marker is the current one.
+    r.query = 'alpha a';
+    r.searchFrom(7);
+    expect(shownIds(r)).toEqual(['2']);
+    expect(r.marking.stepper.current).toBe(0);
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
   });
 
   it('steps through the markers of the entry shown, and starts afresh on another page', () => {

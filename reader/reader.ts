@@ -2,7 +2,14 @@
 // ordered, one entry per page. Plain TypeScript over the catalog; the DOM is not touched here.
 
 import { entryList, type Entry } from '../content/catalog.ts';
-import { markDescription, NO_MARKING, stepMarking, type Marking } from './marking.ts';
+import {
+  markDescription,
+  NO_MARKING,
+  placeCurrent,
+  revealCurrent,
+  stepMarking,
+  type Marking,
+} from './marking.ts';
 import { filterEntries, searchMatch, showsMatch } from './search-filter.ts';
 import { suggestSpelling, type SpellingSuggestion } from './spelling-suggestion.ts';
 
@@ -43,6 +50,16 @@ export interface Reader {
   setCaseSensitive(caseSensitive: boolean): void;
   /** Moves the current marker one step, wrapping at either end. */
   stepMatch(direction: 1 | -1): void;
+  /**
+   * `search` for a search text the reader typed, with the screen's top at offset `top` of the
+   * shown entry's text: while the same entry stays, its current marker becomes the first at or
+   * after that place.
+   */
+  searchFrom(top: number): void;
+  /** The current marker becomes the first at or after offset `top` of the shown entry's text. */
+  placeCurrent(top: number): void;
+  /** Asks for the current marker to be brought into view, as a step does. */
+  revealCurrent(): void;
 }
 
 /** Orders by the named field, compared as texts; the empty field name leaves the order alone. */
@@ -76,9 +93,16 @@ export function createReader<T extends object>(
   scroller: Scroller,
 ): T & Reader {
   const reader = target as T & Reader;
+  const shown = (): Entry | undefined => reader.pagedItems[reader.currentPage]?.[0];
+  // The first search belongs to creation, which shows its screen from the top by itself.
+  let created = false;
   const mark = (): void => {
-    const shown = reader.pagedItems[reader.currentPage]?.[0]?.description ?? '';
-    reader.marking = markDescription(shown, reader.query, reader.caseSensitive, reader.marking);
+    reader.marking = markDescription(
+      shown()?.description ?? '',
+      reader.query,
+      reader.caseSensitive,
+      reader.marking,
+    );
   };
   Object.assign(reader, {
     sortingOrder,
@@ -95,6 +119,7 @@ export function createReader<T extends object>(
     searchMatch,
     range,
     search(): void {
+      const before = shown();
       reader.filteredItems = orderEntries(
         filterEntries(reader.items, reader.query),
         reader.sortingOrder,
@@ -103,6 +128,8 @@ export function createReader<T extends object>(
       reader.currentPage = 0;
       reader.groupToPages();
       mark();
+      // Another entry is read from its top: the place held in the one before means nothing in it.
+      if (created && shown() !== before) scroller.scrollToTop();
       // Entries that hold the text only where no reader sees it leave the page as bare as none.
       reader.suggestion =
         reader.query !== '' && !reader.filteredItems.some((entry) => showsMatch(entry, reader.query))
@@ -155,8 +182,20 @@ export function createReader<T extends object>(
     stepMatch(direction: 1 | -1): void {
       reader.marking = stepMarking(reader.marking, direction);
     },
+    searchFrom(top: number): void {
+      const before = shown();
+      reader.search();
+      if (shown() === before) reader.placeCurrent(top);
+    },
+    placeCurrent(top: number): void {
+      reader.marking = placeCurrent(reader.marking, top);
+    },
+    revealCurrent(): void {
+      reader.marking = revealCurrent(reader.marking);
+    },
   } satisfies Reader);
   reader.search();
+  created = true;
   return reader;
 }
 

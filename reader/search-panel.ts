@@ -4,8 +4,10 @@
 
 import { html, nothing } from 'lit-html';
 import type { Actions } from '../shell/screen.ts';
+import { textOffsetAtTop } from './entry-place.ts';
 import { shownEntries, type Reader } from './reader.ts';
 import { searchStatus, suggestionText } from './search-status.ts';
+import { revealWhenTypingPauses } from './typing-pause.ts';
 
 export const PANEL_ID = 'search-panel';
 
@@ -34,10 +36,11 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
     ? html`<button
         type="button"
         class="text-button suggestion"
-        @click=${act(() => {
+        @click=${act((event: Event) => {
           state.query = suggestion.text;
-          state.search();
+          state.searchFrom(textOffsetAtTop());
           state.focusSearch = true;
+          revealWhenTypingPauses(state, act, (event.currentTarget as Element).closest('.search-panel'));
         })}
       >
         ${suggestionText(state.query, suggestion, state.filteredItems.length)}
@@ -56,7 +59,11 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         <input
           type="checkbox"
           .checked=${state.caseSensitive}
-          @change=${act((e: Event) => state.setCaseSensitive((e.target as HTMLInputElement).checked))}
+          @change=${act((e: Event) => {
+            state.setCaseSensitive((e.target as HTMLInputElement).checked);
+            // The markers change, not the search: the place and the screen stay as they are.
+            state.placeCurrent(textOffsetAtTop());
+          })}
         />
         Case sensitive Search?
       </label>
@@ -70,8 +77,11 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         spellcheck="false"
         .value=${state.query}
         @input=${act((e: Event) => {
-          state.query = (e.target as HTMLInputElement).value;
-          state.search();
+          const field = e.target as HTMLInputElement;
+          state.query = field.value;
+          // Measured before anything changes: the page is still laid out as the reader sees it.
+          state.searchFrom(textOffsetAtTop());
+          revealWhenTypingPauses(state, act, field.closest('.search-panel'));
         })}
         @keydown=${onKey}
       />

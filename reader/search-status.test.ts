@@ -78,7 +78,7 @@ describe('searchStatus', () => {
     ['a fresh search', search({}), { results: '10 entries remain', notice: '', counter: '1 of 7' }],
     [
       'after steps',
-      search({ stepper: { current: 4, visited: true } }),
+      search({ stepper: { current: 4 } }),
       { results: '10 entries remain', notice: '', counter: '5 of 7' },
     ],
     [
@@ -97,8 +97,8 @@ describe('searchStatus', () => {
   });
 
   it('a step changes the counter only, so only the counter is spoken again', () => {
-    const before = searchStatus(search({ stepper: { current: 0, visited: true } }));
-    const after = searchStatus(search({ stepper: { current: 1, visited: true } }));
+    const before = searchStatus(search({ stepper: { current: 0 } }));
+    const after = searchStatus(search({ stepper: { current: 1 } }));
     expect(after.results).toBe(before.results);
     expect(after.counter).not.toBe(before.counter);
   });
