@@ -33,7 +33,7 @@ function sentencesOf(block) {
   const sentences = [];
   // A full stop, question or exclamation mark, any closing quotes or brackets, any references
   // in square brackets, then a space and something that can open a sentence.
-  const END = /[.?!]["')\]]*(?:\s*\[[^\]]*\][.,;]?)*(?=\s+["'(\[]*[A-Z0-9])/g;
+  const END = /[.?!]["')\]]*(?:\s*\[[^\]]*\][.,;]?)*(?=\s+["'([]*[A-Z0-9])/g;
   let start = 0;
   for (const m of block.matchAll(END)) {
     const before = block.slice(start, m.index);

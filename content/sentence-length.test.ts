@@ -13,11 +13,16 @@ const NEVER_ENDS = new Set(['e.g.', 'i.e.', 'cf.']);
 const BEFORE_A_NUMBER = new Set(['d.', 'b.', 'c.', 'vol.', 'p.', 'pp.', 'no.']);
 
 function visibleBlocks(markup: string): string[] {
-  const blocks: string[] = [''];
+  const blocks: string[] = [];
+  let current = '';
   for (const token of tokenize(markup)) {
-    if (token.kind === 'text') blocks[blocks.length - 1] += token.text;
-    else if (BLOCK_TAGS.has(token.name)) blocks.push('');
+    if (token.kind === 'text') current += token.text;
+    else if (BLOCK_TAGS.has(token.name)) {
+      blocks.push(current);
+      current = '';
+    }
   }
+  blocks.push(current);
   return blocks.map((b) => b.trim()).filter((b) => b !== '');
 }
 
@@ -131,7 +136,7 @@ describe.each([
   [1, 'manners'],
   [2, 'love'],
   [3, 'refute'],
-] as const)('section %i (%s)', (n) => {
+] as const)('section %i (%s)', (n, _key) => {
   it(`holds no sentence of more than ${MOST_WORDS} words`, () => {
     const long = entryList(n).flatMap((entry) =>
       sentences(entry.description)
