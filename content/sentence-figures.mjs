@@ -3,6 +3,7 @@
 //
 //   node content/sentence-figures.mjs            the table
 //   node content/sentence-figures.mjs --over 40  also every sentence of 40 words or more
+//   node content/sentence-figures.mjs --with-references  count the words of references too
 //
 // A sentence is read from the visible text: tags are dropped, and a line break, a rule, a
 // heading or a list item ends one. A bracketed reference straight after a full stop belongs
@@ -54,10 +55,11 @@ function sentencesOf(block) {
   return sentences;
 }
 
+const withReferences = process.argv.includes('--with-references');
+
 /** @param {string} sentence */
 function wordCount(sentence) {
-  return sentence
-    .replace(/\[[^\]]*\]/g, ' ')
+  return (withReferences ? sentence : sentence.replace(/\[[^\]]*\]/g, ' '))
     .split(/\s+/)
     .filter((w) => /[A-Za-z0-9]/.test(w)).length;
 }
