@@ -3,12 +3,13 @@
 //
 //   node content/sentence-figures.mjs            the table
 //   node content/sentence-figures.mjs --over 40  also every sentence of 40 words or more
-//   node content/sentence-figures.mjs --with-references  count the words of references too
 //
 // A sentence is read from the visible text: tags are dropped, and a line break, a rule, a
-// heading or a list item ends one. A bracketed reference straight after a full stop belongs
-// to the sentence it cites. Words are runs of characters holding a letter or a digit; the
-// words of a reference in square brackets are not counted, as the eye passes over them.
+// heading or a list item ends one. A bracketed reference straight after a full stop, or on a
+// line of its own, belongs to the sentence it cites. Words are runs of characters holding a
+// letter or a digit. The mean counts every word the reader meets, references included; the
+// longest and --over count the prose alone, as the rule on sentence length does, for a
+// reference in square brackets is passed over, not read.
 
 import { readFileSync } from 'node:fs';
 
@@ -33,8 +34,8 @@ function visibleBlocks(markup) {
 function sentencesOf(block) {
   const sentences = [];
   // A full stop, question or exclamation mark, any closing quotes or brackets, any references
-  // in square brackets, then a space and something that can open a sentence.
-  const END = /[.?!]["')\]]*(?:\s*\[[^\]]*\][.,;]?)*(?=\s+["'([]*[A-Z0-9])/g;
+  // in square brackets, then a space and something that can open a sentence, or the block's end.
+  const END = /[.?!]["')\]]*(?:\s*\[[^\]]*\][.,;]?)*(?=\s+["'(]*[A-Z0-9]|\s*$)/g;
   let start = 0;
   for (const m of block.matchAll(END)) {
     const before = block.slice(start, m.index);
@@ -55,13 +56,14 @@ function sentencesOf(block) {
   return sentences;
 }
 
-const withReferences = process.argv.includes('--with-references');
+/** @param {string} text */
+function wordCount(text) {
+  return text.split(/\s+/).filter((w) => /[A-Za-z0-9]/.test(w)).length;
+}
 
 /** @param {string} sentence */
-function wordCount(sentence) {
-  return (withReferences ? sentence : sentence.replace(/\[[^\]]*\]/g, ' '))
-    .split(/\s+/)
-    .filter((w) => /[A-Za-z0-9]/.test(w)).length;
+function withoutReferences(sentence) {
+  return sentence.replace(/\[[^\]]*\]/g, ' ');
 }
 
 const overAt = process.argv.indexOf('--over');
@@ -75,15 +77,23 @@ for (const key of SECTIONS) {
   let words = 0;
   let longest = { words: 0, id: '' };
   const long = [];
-  for (const entry of entries)
+  for (const entry of entries) {
+    // A reference on a line of its own belongs to the sentence before it.
+    const sentences = [];
     for (const block of visibleBlocks(entry.description))
       for (const sentence of sentencesOf(block)) {
-        const n = wordCount(sentence);
-        count += 1;
-        words += n;
-        if (n > longest.words) longest = { words: n, id: entry.id };
-        if (n >= over) long.push(`  ${key} ${entry.id} (${n}): ${sentence}`);
+        if (wordCount(withoutReferences(sentence)) === 0 && sentences.length > 0)
+          sentences[sentences.length - 1] += ` ${sentence}`;
+        else sentences.push(sentence);
       }
+    for (const sentence of sentences) {
+      const n = wordCount(withoutReferences(sentence));
+      count += 1;
+      words += wordCount(sentence);
+      if (n > longest.words) longest = { words: n, id: entry.id };
+      if (n >= over) long.push(`  ${key} ${entry.id} (${n}): ${sentence}`);
+    }
+  }
   const mean = (words / count).toFixed(1);
   console.log(
     `${key.padEnd(9)} ${String(count).padStart(9)}  ${mean.padStart(4)}  ${String(longest.words).padStart(7)}  (${longest.id})`,
