@@ -176,7 +176,8 @@ test.describe('reader screen', () => {
     const count = Number((await counter.textContent())?.split(' of ')[1]);
     expect(count).toBeGreaterThan(2);
     await expect(markers(page)).toHaveCount(count);
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0); // typing scrolls nothing
+    // The first marker lies below the first screen: it is brought into view once typing pauses.
+    await expect(page.locator('.ui-match-current')).toBeInViewport();
     await page.getByRole('button', { name: 'Previous match' }).click(); // from the start, back to the last
     await expect(page.getByText(`${count} of ${count}`)).toBeVisible();
     const current = page.locator('.ui-match-current');
