@@ -222,17 +222,19 @@ describe('the marking of the entry shown', () => {
     const { r, scrollToTop } = reader(items, 0);
     // The first entry reads "Alpha alpha": its markers begin at 0 and 6.
     r.query = 'alph';
-    r.searchFrom(3);
+    r.searchFrom(() => 3);
     expect([r.currentPage, r.marking.stepper.current]).toEqual([0, 1]);
     r.stepMatch(1); // down goes on from there, wrapping
     expect(r.marking.stepper.current).toBe(0);
     r.query = 'alpha';
-    r.searchFrom(7); // both above the top: the first of all
+    r.searchFrom(() => 7); // both above the top: the first of all
     expect(r.marking.stepper.current).toBe(0);
     expect(scrollToTop).not.toHaveBeenCalled();
     // Another entry is shown from its top, so its first marker is the current one.
     r.query = 'alpha a';
-    r.searchFrom(7);
+    r.searchFrom(() => {
+      throw new Error('another entry is read from its top: nothing to measure');
+    });
     expect(shownIds(r)).toEqual(['2']);
     expect(r.marking.stepper.current).toBe(0);
     expect(scrollToTop).toHaveBeenCalledTimes(1);

@@ -51,13 +51,13 @@ export interface Reader {
   /** Moves the current marker one step, wrapping at either end. */
   stepMatch(direction: 1 | -1): void;
   /**
-   * `search` for a search text the reader typed, with the screen's top at offset `top` of the
-   * shown entry's text: while the same entry stays, its current marker becomes the first at or
-   * after that place.
+   * `search` for a search text the reader typed: while the same entry stays, its current marker
+   * becomes the first at or after the place `top` gives, the offset in the shown entry's text of
+   * the line at the top of the screen. It is asked only then, as measuring the page costs time.
    */
-  searchFrom(top: number): void;
-  /** The current marker becomes the first at or after offset `top` of the shown entry's text. */
-  placeCurrent(top: number): void;
+  searchFrom(top: () => number): void;
+  /** The current marker becomes the first at or after the place `top` gives, if there is one. */
+  placeCurrent(top: () => number): void;
   /** Asks for the current marker to be brought into view, as a step does. */
   revealCurrent(): void;
 }
@@ -182,13 +182,13 @@ export function createReader<T extends object>(
     stepMatch(direction: 1 | -1): void {
       reader.marking = stepMarking(reader.marking, direction);
     },
-    searchFrom(top: number): void {
+    searchFrom(top: () => number): void {
       const before = shown();
       reader.search();
       if (shown() === before) reader.placeCurrent(top);
     },
-    placeCurrent(top: number): void {
-      reader.marking = placeCurrent(reader.marking, top);
+    placeCurrent(top: () => number): void {
+      if (reader.marking.count > 0) reader.marking = placeCurrent(reader.marking, top());
     },
     revealCurrent(): void {
       reader.marking = revealCurrent(reader.marking);

@@ -38,7 +38,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         class="text-button suggestion"
         @click=${act((event: Event) => {
           state.query = suggestion.text;
-          state.searchFrom(textOffsetAtTop());
+          state.searchFrom(textOffsetAtTop);
           state.focusSearch = true;
           revealWhenTypingPauses(state, act, (event.currentTarget as Element).closest('.search-panel'));
         })}
@@ -62,7 +62,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
           @change=${act((e: Event) => {
             state.setCaseSensitive((e.target as HTMLInputElement).checked);
             // The markers change, not the search: the place and the screen stay as they are.
-            state.placeCurrent(textOffsetAtTop());
+            state.placeCurrent(textOffsetAtTop);
           })}
         />
         Case sensitive Search?
@@ -79,8 +79,8 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         @input=${act((e: Event) => {
           const field = e.target as HTMLInputElement;
           state.query = field.value;
-          // Measured before anything changes: the page is still laid out as the reader sees it.
-          state.searchFrom(textOffsetAtTop());
+          // The page is measured, when it must be, before it is drawn anew: as the reader sees it.
+          state.searchFrom(textOffsetAtTop);
           revealWhenTypingPauses(state, act, field.closest('.search-panel'));
         })}
         @keydown=${onKey}
