@@ -111,7 +111,7 @@ function report(rows, chromiumVersion) {
   ];
   const cells = rows.map((row) => {
     const [median, etMedian] = both(row, (m) => m.median);
-    const [worst, etWorst] = both(row, (m) => m.worst);
+    const [worst, etWorst] = (row.value?.runs.length ?? 0) > 1 ? both(row, (m) => m.worst) : ['', ''];
     const cpu = row.cpu ? `${row.cpu}x` : '';
     return [
       row.figure,

@@ -245,6 +245,17 @@ export const INTERACTIONS = [
     target: { limit: 'floor', ratio: 1.3 },
   },
   {
+    id: 'love letter',
+    figure: "'a' typed, love (48 entries)",
+    reader: 'love',
+    prepare: async ({ page }) => {
+      await searchFor(page, '');
+      await searchField(page).focus();
+      await quiet(page);
+    },
+    input: typeKey('a'),
+  },
+  {
     id: 'love tap',
     figure: 'page turn, love, tap on the next page button',
     reader: 'love',
