@@ -29,6 +29,7 @@ import {
  * @typedef {import('./page.mjs').Browser} Browser
  * @typedef {import('./page.mjs').Page} Page
  * @typedef {import('./page.mjs').CDPSession} CDPSession
+ * @typedef {import('./page.mjs').Locator} Locator
  * @typedef {import('./page.mjs').Row} Row
  * @typedef {{ page: Page, cdp: CDPSession, pageBefore?: string | undefined }} Scene one reader page, throttled, that a reader's rows share; the page shown as the input came
  * @typedef {object} Input the one timed input of a run
@@ -59,18 +60,24 @@ const LONGEST = String(READERS.longest.row + 1);
 // ---- inputs -------------------------------------------------------------------------------
 
 /**
- * A tap on the page button `label`, or on the next page's when none is given.
- * @param {string} [label]
+ * A tap on the control `locate` finds, put in view beforehand.
+ * @param {(page: Page) => Locator | Promise<Locator>} locate
  * @returns {Input}
  */
-function tapPage(label) {
-  /** @param {Page} page */
-  const button = async (page) => pageButton(page, label ?? String(Number(await activePage(page)) + 1));
+function tapOn(locate) {
   return {
     span: ['click', 'click'],
-    ready: async ({ page }) => (await button(page)).scrollIntoViewIfNeeded(),
-    give: async ({ page }) => (await button(page)).tap(),
+    ready: async ({ page }) => (await locate(page)).scrollIntoViewIfNeeded(),
+    give: async ({ page }) => (await locate(page)).tap(),
   };
+}
+
+/**
+ * A tap on the page button `label`, or on the next page's when none is given.
+ * @param {string} [label]
+ */
+function tapPage(label) {
+  return tapOn(async (page) => pageButton(page, label ?? String(Number(await activePage(page)) + 1)));
 }
 
 /**
@@ -124,14 +131,17 @@ function onFirstPage(text) {
 }
 
 /**
- * The longest article shown with no search text, the field focused for the next key.
- * @param {Scene} scene
+ * Page `label` shown with no search text, the field focused for the next key.
+ * @param {string} label
+ * @returns {(scene: Scene) => Promise<void>}
  */
-async function onLongest({ page }) {
-  await searchFor(page, '');
-  if ((await activePage(page)) !== LONGEST) await showPage(page, LONGEST);
-  await searchField(page).focus();
-  await quiet(page);
+function showing(label) {
+  return async ({ page }) => {
+    await searchFor(page, '');
+    if ((await activePage(page)) !== label) await showPage(page, label);
+    await searchField(page).focus();
+    await quiet(page);
+  };
 }
 
 /**
@@ -150,51 +160,58 @@ function expectPage(label) {
 // ---- the hand swap: the limit of a page turn ----------------------------------------------
 
 /**
- * @typedef {Window & { __benchCopy?: Node, __benchUndo?: () => boolean }} SwapWindow
+ * @typedef {Window & { __benchCopies?: Record<string, Node>, __benchUndo?: () => boolean }} SwapWindow
  */
 
 /**
- * Arms the next tap to swap in, by a plain listener and with no app code, a deep copy of the
- * longest article's element in place of the one shown: what any page turn to it must at least
- * cost in this page, with these styles. The copy is taken from the app once, as it drew it.
- * @param {Scene} scene
+ * A tap on the page button `label` that swaps in, by a plain listener and with no app code, a
+ * deep copy of that page's entry element in place of the first page's: what a page turn to it
+ * must at least cost in this page, with these styles. The copy is taken once, as the app drew it.
+ * @param {string} label
+ * @returns {Pick<Interaction, 'prepare' | 'input' | 'after'>}
  */
-async function armHandSwap(scene) {
-  const { page } = scene;
-  if (!(await page.evaluate(() => Boolean(/** @type {SwapWindow} */ (window).__benchCopy)))) {
-    await onLongest(scene);
-    await page.evaluate(() => {
+function handSwapTo(label) {
+  /** @param {Scene} scene */
+  const prepare = async (scene) => {
+    const { page } = scene;
+    if (
+      !(await page.evaluate((l) => Boolean(/** @type {SwapWindow} */ (window).__benchCopies?.[l]), label))
+    ) {
+      await showing(label)(scene);
+      await page.evaluate((l) => {
+        const bench = /** @type {SwapWindow} */ (window);
+        const shown = document.querySelector('article.entry');
+        if (shown) (bench.__benchCopies ??= {})[l] = shown.cloneNode(true);
+      }, label);
+    }
+    await onFirstPage('')(scene);
+    await page.evaluate((l) => {
+      const bench = /** @type {SwapWindow} */ (window);
       const shown = document.querySelector('article.entry');
-      if (shown) /** @type {SwapWindow} */ (window).__benchCopy = shown.cloneNode(true);
-    });
-  }
-  await onFirstPage('')(scene);
-  await page.evaluate(() => {
-    const bench = /** @type {SwapWindow} */ (window);
-    const shown = document.querySelector('article.entry');
-    const copy = bench.__benchCopy?.cloneNode(true);
-    if (!shown || !(copy instanceof Element)) throw new Error('no entry element to swap');
-    const types = ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'];
-    /** @param {Event} event */
-    const swap = (event) => {
-      // Below the window's capture phase, where the measures listen, nothing of the app hears it.
-      event.stopPropagation();
-      if (event.type === 'click') shown.replaceWith(copy);
-    };
-    for (const type of types) document.addEventListener(type, swap, { capture: true });
-    bench.__benchUndo = () => {
-      for (const type of types) document.removeEventListener(type, swap, { capture: true });
-      const swapped = copy.isConnected;
-      copy.replaceWith(shown);
-      return swapped;
-    };
-  });
-}
-
-/** @param {Scene} scene */
-async function undoHandSwap({ page }) {
-  const swapped = await page.evaluate(() => /** @type {SwapWindow} */ (window).__benchUndo?.());
-  if (!swapped) throw new MeasuringError('the hand swap did not swap the entry in');
+      const copy = bench.__benchCopies?.[l]?.cloneNode(true);
+      if (!shown || !(copy instanceof Element)) throw new Error('no entry element to swap');
+      const types = ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'];
+      /** @param {Event} event */
+      const swap = (event) => {
+        // Below the window's capture phase, where the measures listen, nothing of the app hears it.
+        event.stopPropagation();
+        if (event.type === 'click') shown.replaceWith(copy);
+      };
+      for (const type of types) document.addEventListener(type, swap, { capture: true });
+      bench.__benchUndo = () => {
+        for (const type of types) document.removeEventListener(type, swap, { capture: true });
+        const swapped = copy.isConnected;
+        copy.replaceWith(shown);
+        return swapped;
+      };
+    }, label);
+  };
+  /** @param {Scene} scene */
+  const after = async ({ page }) => {
+    const swapped = await page.evaluate(() => /** @type {SwapWindow} */ (window).__benchUndo?.());
+    if (!swapped) throw new MeasuringError('the hand swap did not swap the entry in');
+  };
+  return { prepare, input: tapPage(label), after };
 }
 
 // ---- the table ----------------------------------------------------------------------------
@@ -214,15 +231,13 @@ export const INTERACTIONS = [
     id: 'hand swap',
     figure: "hand swap: the longest article's element, a deep copy swapped in by a plain listener",
     reader: 'longest',
-    prepare: armHandSwap,
-    input: tapPage(LONGEST),
-    after: undoHandSwap,
+    ...handSwapTo(LONGEST),
   },
   {
     id: 'letter',
     figure: "'a' typed on the longest article (lands on entry 1, {markers} markers)",
     reader: 'longest',
-    prepare: onLongest,
+    prepare: showing(LONGEST),
     input: typeKey('a'),
     target: { limit: 'floor', ratio: 1.3 },
   },
