@@ -8,6 +8,7 @@ import {
   arm,
   armedResult,
   counterTotal,
+  longestEntry,
   measureOf,
   MeasuringError,
   observeEventTiming,
@@ -47,12 +48,9 @@ import {
  * @property {{ limit: string, ratio: number }} [target] at most `ratio` times the `limit` row, by both measures
  */
 
-/**
- * The readers the rows run in, opened from the index by their row. The refute section's fourth
- * entry is the longest article.
- */
+/** The readers the rows run in, each opened from its section's index by its row. */
 const READERS = {
-  longest: { section: sectionName('refute'), row: 3 },
+  longest: longestEntry(),
   love: { section: sectionName('love'), row: 0 },
 };
 const LONGEST = String(READERS.longest.row + 1);

@@ -67,6 +67,16 @@ export function sectionName(key) {
 
 export const SECTION_NAMES = SECTIONS.map((s) => s.name);
 
+/** The section and index row of the entry with the longest description, as the articles stand. */
+export function longestEntry() {
+  const found = SECTIONS.flatMap(({ key, name }) => {
+    /** @type {readonly { description: string }[]} */
+    const entries = JSON.parse(readFileSync(join(ROOT_DIR, 'content', `${key}.json`), 'utf8'));
+    return entries.map(({ description }, row) => ({ section: name, row, length: description.length }));
+  }).reduce((a, b) => (b.length > a.length ? b : a));
+  return { section: found.section, row: found.row };
+}
+
 /**
  * @param {string} variable
  * @param {number} fallback
