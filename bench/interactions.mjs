@@ -48,10 +48,14 @@ import {
  * @property {{ limit: string, ratio: number }} [target] at most `ratio` times the `limit` row, by both measures
  */
 
-/** The readers the rows run in, each opened from its section's index by its row. */
+/**
+ * The readers the rows run in, each opened from its section's index by its row. Rows that leave
+ * the search open, or a field focused, get a reader of their own when others must not meet that.
+ */
 const READERS = {
   longest: longestEntry(),
   love: { section: sectionName('love'), row: 0 },
+  'love, searching': { section: sectionName('love'), row: 0 },
 };
 const LONGEST = String(READERS.longest.row + 1);
 
@@ -87,16 +91,23 @@ function typeKey(key) {
   return { span: ['keydown', 'input'], give: ({ page }) => page.keyboard.type(key) };
 }
 
-/** A left swipe across the middle of the screen, as a finger makes it. */
-/** @type {Input} */
+/**
+ * A left swipe across the middle of the screen, slowed to a stop before the lift: a lift at
+ * speed starts a fling, and a tap while that runs only stops it, clicking nothing. Neither
+ * measure sees the slowing: both start at the lift.
+ * @type {Input}
+ */
 const swipeLeft = {
   span: ['pointerup', 'pointerup'],
   give: async ({ cdp }) => {
     const [y, fromX, toX, steps] = [420, 320, 60, 8];
+    /** @param {number} x */
+    const move = (x) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-    for (let i = 1; i <= steps; i += 1) {
-      const x = fromX + ((toX - fromX) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i += 1) await move(fromX + ((toX - fromX) * i) / steps);
+    for (let i = 1; i <= 3; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await move(toX - i);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   },
@@ -260,7 +271,7 @@ export const INTERACTIONS = [
   {
     id: 'love letter',
     figure: "'a' typed, love (48 entries)",
-    reader: 'love',
+    reader: 'love, searching',
     prepare: async ({ page }) => {
       await searchFor(page, '');
       await searchField(page).focus();
@@ -282,11 +293,7 @@ export const INTERACTIONS = [
     reader: 'love',
     prepare: ({ page }) => settle(page),
     input: swipeLeft,
-    after: async (scene) => {
-      await expectPage()(scene);
-      // A tap that comes while the swipe's fling runs only stops the fling: it clicks nothing.
-      await scene.page.waitForTimeout(500);
-    },
+    after: expectPage(),
   },
 ];
 
