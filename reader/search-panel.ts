@@ -46,12 +46,12 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         ${suggestionText(state.query, suggestion, state.filteredItems.length)}
       </button>`
     : nothing;
-  // The results are shown, not only spoken, when the search found nothing: else the page is bare.
   const onKey = act((event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     state.stepMatch(event.shiftKey ? -1 : 1);
   });
+  // The results are shown, not only spoken, when the search found nothing: else the page is bare.
   return html`<div id=${PANEL_ID} class="search-panel" ?hidden=${!state.searchOpen}>
     <hr class="panel-rule" />
     <div class="search-controls">
