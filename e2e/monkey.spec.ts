@@ -322,27 +322,46 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
           timeout: 3000,
         },
       );
+    /** Where a long walk spends its time: milliseconds and count by kind of step. */
+    const timing: Record<string, { count: number; ms: number }> = {};
+    const report = () => {
+      if (REPORT)
+        writeFileSync(
+          REPORT,
+          JSON.stringify({ seed: seed - run, steps: STEPS, probes, faults, timing }, null, 2),
+        );
+    };
     for (let i = 0; i < STEPS; i++) {
       const options = steps(page, model, pick);
       const step = options[Math.floor(pick() * options.length)];
       if (!step) continue;
       trail.push(step.name);
       try {
+        const began = performance.now();
         await step.run();
         await settle(i);
+        const kind = (timing[step.name.replace(/ .*$/, '')] ??= { count: 0, ms: 0 });
+        kind.count += 1;
+        kind.ms += performance.now() - began;
         if (PROBE_EVERY > 0 && (i + 1) % PROBE_EVERY === 0) {
           // Home, so that every probe counts the same screen.
           await page.getByRole('link', { name: 'The Orlimar' }).click();
           model.go('/home');
           trail.push('title');
           await settle(i);
-          probes.push(await probe(page, i + 1));
+          const p = await probe(page, i + 1);
+          probes.push(p);
+          report();
+          console.log(
+            `monkey probe: step ${p.step}, heap ${(p.heapBytes / 2 ** 20).toFixed(2)} MB, ${p.nodes} nodes, ${p.listeners} listeners, ${faults.length} faults`,
+          );
         }
       } catch (error) {
         if (PROBE_EVERY === 0) throw error;
         const message =
           error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n') : String(error);
         faults.push({ step: i + 1, seed: seed - run, trail: trail.slice(-8).join(' > '), message });
+        report();
         // Past a fault, a fresh page and a fresh model: the rest of the walk still counts.
         await page.goto('./#/home');
         await page.reload();
@@ -359,8 +378,8 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
       // A page error is a fault too, wherever it came from; the fixture would fail the test only at its end.
       for (const p of problems.splice(0))
         faults.push({ step: STEPS, seed: seed - run, trail: '', message: p });
-      writeFileSync(REPORT, JSON.stringify({ seed: seed - run, steps: STEPS, probes, faults }, null, 2));
     }
+    report();
     expect(faults).toEqual([]);
   });
 }

@@ -7,7 +7,7 @@
 //   npm run soak -- --seed 42         replay: the seed a failure printed (with --texts 1 for one text)
 
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,26 +40,28 @@ rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 
 /**
+ * Runs one part's command, its output going to a log as it comes; lines that begin with `echo`
+ * are also printed at once, so a long walk shows its probes as it goes.
  * @param {string[]} args
  * @param {Record<string, string>} env
  * @param {string} log
+ * @param {string} [echo]
  * @returns {Promise<number>}
  */
-function run(args, env, log) {
+function run(args, env, log, echo) {
   return new Promise((resolve) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    /** @type {Buffer[]} */
-    const output = [];
-    child.stdout.on('data', (/** @type {Buffer} */ d) => output.push(d));
-    child.stderr.on('data', (/** @type {Buffer} */ d) => output.push(d));
-    child.on('close', (code) => {
-      writeFileSync(join(OUT, log), Buffer.concat(output));
-      resolve(code ?? 1);
+    const file = createWriteStream(join(OUT, log));
+    child.stderr.pipe(file, { end: false });
+    child.stdout.on('data', (/** @type {Buffer} */ d) => {
+      file.write(d);
+      if (echo) for (const line of d.toString().split('\n')) if (line.startsWith(echo)) console.log(line);
     });
+    child.on('close', (code) => file.end(() => resolve(code ?? 1)));
   });
 }
 
@@ -131,6 +133,7 @@ async function monkey() {
       MONKEY_REPORT: join(OUT, 'monkey.json'),
     },
     'monkey.log',
+    'monkey probe',
   );
   const seconds = (performance.now() - started) / 1000;
   const report = readJson('monkey.json');
@@ -148,6 +151,15 @@ async function monkey() {
       'DOM nodes': p.nodes,
       listeners: p.listeners,
     })),
+  );
+  /** @type {Record<string, { count: number, ms: number }>} */
+  const timing = report.timing ?? {};
+  console.log(
+    'time by step: ' +
+      Object.entries(timing)
+        .sort(([, a], [, b]) => b.ms - a.ms)
+        .map(([kind, t]) => `${kind} ${t.count} × ${(t.ms / t.count).toFixed(0)} ms`)
+        .join(', '),
   );
   let sound = true;
   const [first, last] = [probes[0], probes.at(-1)];
