@@ -2,7 +2,7 @@
 // spelling suggestion promises. Pure.
 
 import type { Entry } from '../content/catalog.ts';
-import { tokenize } from '../content/markup.ts';
+import { textRuns } from '../content/markup.ts';
 import { foldCase } from './fold-case.ts';
 import { findOccurrences } from './highlight.ts';
 
@@ -41,7 +41,5 @@ export function filterEntries(items: readonly Entry[], query: string): Entry[] {
  */
 export function showsMatch(entry: Entry, query: string): boolean {
   if (query === '' || !searchMatch(entry.description, query)) return false;
-  return tokenize(entry.description).some(
-    (token) => token.kind === 'text' && findOccurrences(token.text, query, false).length > 0,
-  );
+  return textRuns(entry.description).texts.some((text) => findOccurrences(text, query, false).length > 0);
 }
