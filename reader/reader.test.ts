@@ -306,6 +306,15 @@ describe('the spelling suggestion', () => {
     }
   });
 
+  it('is not offered for a text the entries show in another case than the ticked checkbox marks', () => {
+    const { r } = reader(items);
+    r.caseSensitive = true;
+    r.query = 'umar'; // written "Umar" only: nothing is marked, but the text is there to read
+    r.search();
+    expect(r.marking.count).toBe(0);
+    expect(r.suggestion).toBeUndefined();
+  });
+
   it('changes nothing of the search it follows', () => {
     const { r } = reader(items);
     r.query = 'Omar';

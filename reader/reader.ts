@@ -131,8 +131,12 @@ export function createReader<T extends object>(
       // Another entry is read from its top: the place held in the one before means nothing in it.
       if (created && shown() !== before) scroller.scrollToTop();
       // Entries that hold the text only where no reader sees it leave the page as bare as none.
+      // The entry shown has been marked already: markers without regard to case answer for it.
+      const shownShows = reader.marking.count > 0 && !reader.caseSensitive;
       reader.suggestion =
-        reader.query !== '' && !reader.filteredItems.some((entry) => showsMatch(entry, reader.query))
+        reader.query !== '' &&
+        !shownShows &&
+        !reader.filteredItems.some((entry) => showsMatch(entry, reader.query))
           ? suggestSpelling(reader.items, reader.query)
           : undefined;
     },
