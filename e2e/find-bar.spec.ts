@@ -32,9 +32,12 @@ async function typeAndLook(page: Page, text: string) {
   }, text);
 }
 
-async function scrollDeep(page: Page, y: number): Promise<void> {
+/** Scrolls about `y` down: paragraphs laid out as they come near the screen may shift it a little. */
+async function scrollDeep(page: Page, y: number): Promise<number> {
   await page.evaluate((top) => window.scrollTo(0, top), y);
-  await expect.poll(() => scrollY(page)).toBe(y);
+  await expect.poll(async () => Math.abs((await scrollY(page)) - y)).toBeLessThan(100);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  return scrollY(page);
 }
 
 test.describe('a new entry is shown from its top', () => {
@@ -116,15 +119,15 @@ test.describe('the search finds like a browser find bar', () => {
       const bar = (document.querySelector('header.bar') as HTMLElement).getBoundingClientRect().bottom;
       return Math.round(window.scrollY + fourth.getBoundingClientRect().bottom - bar + 40);
     });
-    await scrollDeep(page, y);
+    const deep = await scrollDeep(page, y);
     expect(await currentOnScreen(page)).toBe(false);
     // Another search text, the same entry and markers.
     const seen = await typeAndLook(page, 'mistah');
     expect(seen.said).toBe('5 of 5');
-    expect(seen.scrollY).toBe(y); // never in the keystroke's frame
+    expect(seen.scrollY).toBe(deep); // never in the keystroke's frame
     await expect(counter(page)).toHaveText('5 of 5');
     await expect.poll(() => currentOnScreen(page)).toBe(true);
-    expect(await scrollY(page)).toBeGreaterThan(y);
+    expect(await scrollY(page)).toBeGreaterThan(deep);
     await page.getByRole('button', { name: 'Previous match' }).click();
     await expect(counter(page)).toHaveText('4 of 5');
     await expect.poll(() => currentOnScreen(page)).toBe(true);
