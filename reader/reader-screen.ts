@@ -73,8 +73,11 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
     fitPageBar(root);
   },
   onSwipe(state, swipe) {
+    const shown = state.currentPage;
     if (swipe === 'left') state.nextPage();
     else state.prevPage();
+    // Past either end there is no page to turn to.
+    return state.currentPage === shown ? 'unchanged' : undefined;
   },
   onKey(state, event) {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)

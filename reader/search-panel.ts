@@ -44,9 +44,11 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
       </button>`
     : nothing;
   const onKey = act((event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
+    // Any other key changes the text, if anything, and the input event that follows draws that.
+    if (event.key !== 'Enter') return 'unchanged';
     event.preventDefault();
     state.stepMatch(event.shiftKey ? -1 : 1);
+    return undefined;
   });
   return html`<div id=${PANEL_ID} class="search-panel" ?hidden=${!state.searchOpen}>
     <hr class="panel-rule" />

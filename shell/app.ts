@@ -24,6 +24,12 @@ export interface AppParts extends Screens {
   readonly platform: Platform;
 }
 
+/**
+ * Fired at the view area after each drawing of the screen shown, for what watches the app from
+ * outside (the browser tests count drawings by it); nothing of the app listens.
+ */
+export const DRAWN_EVENT = 'drawn';
+
 interface Screen {
   readonly template: ShellTemplate;
   // Each template is typed by the state its controller builds; here it is only handed back to it.
@@ -54,14 +60,14 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
   });
 
   const act: Actions = (operation) => (event) => {
-    operation(event);
-    draw();
+    if (operation(event) !== 'unchanged') draw();
   };
 
   function draw(): void {
     if (!shown) return;
     render(shown.template.view(shown.state, act), viewArea);
     shown.template.afterDraw?.(shown.state, viewArea);
+    viewArea.dispatchEvent(new Event(DRAWN_EVENT));
   }
 
   function build(route: Route): void {
@@ -115,8 +121,7 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
   // Gestures and keys reach the screen shown through the same path as its controls.
   attachSwipes(document, (swipe) => {
     if (!shown?.template.onSwipe) return;
-    shown.template.onSwipe(shown.state, swipe);
-    draw();
+    if (shown.template.onSwipe(shown.state, swipe) !== 'unchanged') draw();
   });
   document.addEventListener('keydown', (event) => {
     if (shown?.template.onKey?.(shown.state, event)) draw();

@@ -15,10 +15,17 @@ export interface Platform {
 }
 
 /**
- * What a template's view may ask of the shell: it wraps an operation run by a control, so that
- * the operation runs and then the screen is drawn again.
+ * What an operation returns when it changed nothing that the screen shows (a key it does not
+ * handle, a number stored for the next screen): the screen is then not drawn again.
  */
-export type Actions = <E extends Event = Event>(operation: (event: E) => void) => (event: E) => void;
+export type Unchanged = 'unchanged';
+
+/**
+ * What a template's view may ask of the shell: it wraps an operation run by a control, so that
+ * the operation runs and then, unless it answers `'unchanged'`, the screen is drawn again.
+ */
+// The operation's result is `unknown` so that any operation serves; only `'unchanged'` counts.
+export type Actions = <E extends Event = Event>(operation: (event: E) => unknown) => (event: E) => void;
 
 /** The operations of a state that take nothing: what a template may name as its initialiser. */
 export type InitialiserName<S> = { [K in keyof S]-?: S[K] extends () => void ? K : never }[keyof S] & string;
@@ -47,8 +54,8 @@ interface TemplateBody<S> {
   view(state: S, act: Actions): TemplateResult;
   /** Runs after each drawing, for what only the laid-out page can do (keeping things in view). */
   afterDraw?(state: S, root: HTMLElement): void;
-  /** A left or right swipe anywhere on the screen; the screen is drawn again after it. */
-  onSwipe?(state: S, swipe: Swipe): void;
+  /** A left or right swipe anywhere on the screen; the screen is drawn again after it, unless unchanged. */
+  onSwipe?(state: S, swipe: Swipe): Unchanged | undefined;
   /** A key pressed anywhere on the screen; returns whether it was handled (then the screen is drawn again). */
   onKey?(state: S, event: KeyboardEvent): boolean;
 }
@@ -70,6 +77,6 @@ export interface ShellTemplate {
   readonly settings?: Readonly<Record<string, string>>;
   view(state: never, act: Actions): TemplateResult;
   afterDraw?(state: never, root: HTMLElement): void;
-  onSwipe?(state: never, swipe: Swipe): void;
+  onSwipe?(state: never, swipe: Swipe): Unchanged | undefined;
   onKey?(state: never, event: KeyboardEvent): boolean;
 }
