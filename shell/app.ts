@@ -62,10 +62,15 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
   let firstScreen = true;
   // The address put back after a failed fetch, whose hash change must not build its screen anew.
   let restoring: string | undefined;
-  // The fixed bar grows when the search panel opens or the text is large; the content starts below it.
-  const barSizes = new ResizeObserver(([entry]) => {
-    const height = entry?.borderBoxSize[0]?.blockSize;
-    if (height) document.documentElement.style.setProperty('--bar-height', `${height}px`);
+  // The fixed bar grows when the search panel opens or the text is large; the content starts
+  // below it. Its title row grows only with the text; where anchor positioning is missing, the
+  // menu opens below that row.
+  const barSizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const height = entry.borderBoxSize[0]?.blockSize;
+      const property = entry.target.classList.contains('bar') ? '--bar-height' : '--bar-row-height';
+      if (height) document.documentElement.style.setProperty(property, `${height}px`);
+    }
   });
 
   const act: Actions = (operation) => (event) => {
@@ -94,8 +99,7 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
     platform.scrollToTop();
     draw();
     barSizes.disconnect();
-    const bar = viewArea.querySelector('.bar');
-    if (bar) barSizes.observe(bar);
+    for (const part of viewArea.querySelectorAll('.bar, .bar-row')) barSizes.observe(part);
     // Keyboard and screen-reader users would otherwise be left on the removed control.
     if (!firstScreen) viewArea.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
     else parts.firstScreenDrawn?.();
