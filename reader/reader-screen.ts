@@ -70,7 +70,7 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       state.focusSearch = false;
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
-    fitPageBar(root);
+    fitPageBar(root, state);
   },
   onSwipe(state, swipe) {
     const shown = state.currentPage;
