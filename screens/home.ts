@@ -22,6 +22,12 @@ export function ctrlN(state: ScreenState, nav: NavigationState): HomeFields {
   });
 }
 
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlN: typeof ctrlN;
+  }
+}
+
 export const homeTemplate: Template<'ctrlN', HeaderState> = {
   name: 'partials/partial1',
   controller: 'ctrlN',

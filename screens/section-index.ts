@@ -23,6 +23,12 @@ export function ctrlgV(state: ScreenState, nav: NavigationState): IndexFields {
   });
 }
 
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlgV: typeof ctrlgV;
+  }
+}
+
 function indexTemplate(section: Section): Template<'ctrlgV', HeaderState> {
   return {
     name: `partials/${section.key}`,

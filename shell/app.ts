@@ -2,11 +2,18 @@
 // calls lit-html's render. Start-up critical.
 
 import { nothing, render } from 'lit-html';
-import type { Controller, ControllerName, ControllerTable } from './controllers.ts';
 import type { NavigationState } from './navigation.ts';
 import { showNotice } from '../share/notice.ts';
 import { addressOf, HOME, resolve, type Route } from './routes.ts';
-import type { Actions, Platform, ScreenState, ShellTemplate } from './screen.ts';
+import type {
+  Actions,
+  Controller,
+  ControllerName,
+  ControllerTable,
+  Platform,
+  ScreenState,
+  ShellTemplate,
+} from './screen.ts';
 import { adoptStaticScreen } from './static-screen.ts';
 import { attachSwipes } from './swipe.ts';
 

@@ -2,7 +2,7 @@
 // the one place that renders it.
 
 import type { TemplateResult } from 'lit-html';
-import type { ControllerFields, ControllerName, TemplateControllerName } from './controllers.ts';
+import type { NavigationState } from './navigation.ts';
 import type { Swipe } from './swipe.ts';
 
 /** The state record of one shown screen, filled by its controllers and dropped with it. */
@@ -13,6 +13,37 @@ export interface Platform {
   /** Scrolls the screen to its very top at once, without animation. */
   scrollToTop(): void;
 }
+
+/**
+ * Every controller, by name. Empty here: the module that defines a controller adds it, as lit's
+ * elements add themselves to `HTMLElementTagNameMap`,
+ *
+ *     declare module '../shell/screen.ts' {
+ *       interface Controllers { readonly ctrlN: typeof ctrlN }
+ *     }
+ *
+ * so the shell's types name no screen, and a name that no module added fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface Controllers {}
+
+export type ControllerName = keyof Controllers;
+
+/** Each controller receives the new screen's state and returns it filled with its fields and operations. */
+export type Controller = (state: ScreenState, nav: NavigationState, platform: Platform) => object | undefined;
+
+/** Some of the controllers, by name, as a module of screens brings them. */
+export type ControllerTable = Readonly<Partial<Record<ControllerName, Controller>>>;
+
+/** The controllers a template may name; `GenericViewCtrl` comes with every route. */
+export type TemplateControllerName = Exclude<ControllerName, 'GenericViewCtrl'>;
+
+/** The fields and operations the named controller puts into a screen state. */
+export type ControllerFields<N extends TemplateControllerName> = Controllers[N] extends (
+  ...args: never[]
+) => infer Fields
+  ? Fields
+  : never;
 
 /**
  * What an operation returns when it changed nothing that the screen shows (a key it does not
