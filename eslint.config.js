@@ -52,6 +52,7 @@ export default tseslint.config(
   // drivers, the benchmark, the asset script and the tools' configs run in Node.
   {
     files: ['{shell,content,reader,screens,share}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     languageOptions: { globals: globals.browser },
   },
   {
