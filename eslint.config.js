@@ -49,7 +49,7 @@ export default tseslint.config(
     },
   },
   // One set of globals per runtime. The app runs in the page; its unit tests, the browser tests'
-  // drivers, the benchmark, the asset script and the tools' configs run in Node.
+  // drivers, the benchmark, the scripts (*.mjs) and the tools' configs run in Node.
   {
     files: ['{shell,content,reader,screens,share}/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -62,6 +62,7 @@ export default tseslint.config(
       'e2e-engines/**',
       'bench/**',
       'assets/**',
+      '**/*.mjs',
       '*.{js,ts}',
     ],
     ignores: ['e2e-engines/problem-probe.js'],
