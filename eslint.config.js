@@ -49,7 +49,7 @@ export default tseslint.config(
     },
   },
   // One set of globals per runtime. The app runs in the page; its unit tests, the browser tests'
-  // drivers, the benchmark, the scripts (*.mjs) and the tools' configs run in Node.
+  // drivers, the benchmark, the soak run, the scripts (*.mjs) and the tools' configs run in Node.
   {
     files: ['{shell,content,reader,screens,share}/**/*.ts'],
     ignores: ['**/*.test.ts'],
@@ -61,6 +61,7 @@ export default tseslint.config(
       'e2e/**',
       'e2e-engines/**',
       'bench/**',
+      'soak/**',
       'assets/**',
       '**/*.mjs',
       '*.{js,ts}',
