@@ -229,6 +229,9 @@ describe('the marking of the entry shown', () => {
     r.query = 'alpha';
     r.searchFrom(() => 7); // both above the top: the first of all
     expect(r.marking.stepper.current).toBe(0);
+    r.stepMatch(1);
+    r.searchFrom(() => 0); // the same text again: the current marker stays
+    expect(r.marking.stepper.current).toBe(1);
     expect(scrollToTop).not.toHaveBeenCalled();
     // Another entry is shown from its top, so its first marker is the current one.
     r.query = 'alpha a';

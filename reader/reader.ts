@@ -51,8 +51,8 @@ export interface Reader {
   /** Moves the current marker one step, wrapping at either end. */
   stepMatch(direction: 1 | -1): void;
   /**
-   * `search` for a search text the reader typed: while the same entry stays, its current marker
-   * becomes the first at or after the place `top` gives, the offset in the shown entry's text of
+   * `search` for a search text the reader typed: while the same entry stays and the text has
+   * changed, its current marker becomes the first at or after the place `top` gives, the offset in the shown entry's text of
    * the line at the top of the screen. It is asked only then, as measuring the page costs time.
    */
   searchFrom(top: () => number): void;
@@ -188,8 +188,10 @@ export function createReader<T extends object>(
     },
     searchFrom(top: () => number): void {
       const before = shown();
+      const was = reader.marking.query;
       reader.search();
-      if (shown() === before) reader.placeCurrent(top);
+      // An input that leaves the text as it was (an input method composing a word again) moves nothing.
+      if (shown() === before && reader.marking.query !== was) reader.placeCurrent(top);
     },
     placeCurrent(top: () => number): void {
       if (reader.marking.count > 0) reader.marking = placeCurrent(reader.marking, top());
