@@ -8,7 +8,7 @@ import type { Template } from '../shell/screen.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
 import { PANEL_ID, searchPanel, type SearchPanelFields } from './search-panel.ts';
-import { shownEntries } from './reader.ts';
+import { shownEntries, type ctrlRead } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
 import { whenIdle } from './when-idle.ts';
 
@@ -17,6 +17,13 @@ const PREPARE_WITHIN_MS = 2000;
 
 const DIVIDER = new URL('../assets/div.png', import.meta.url).href;
 const DIVIDER_WEBP = new URL('../assets/div.webp', import.meta.url).href;
+
+// The reader's controller is pure and knows no shell; the screen that names it adds it to the list.
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlRead: typeof ctrlRead;
+  }
+}
 
 type ReaderScreenFields = HeaderState & SearchPanelFields;
 
@@ -70,11 +77,14 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       state.focusSearch = false;
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
-    fitPageBar(root);
+    fitPageBar(root, state);
   },
   onSwipe(state, swipe) {
+    const shown = state.currentPage;
     if (swipe === 'left') state.nextPage();
     else state.prevPage();
+    // Past either end there is no page to turn to.
+    return state.currentPage === shown ? 'unchanged' : undefined;
   },
   onKey(state, event) {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
