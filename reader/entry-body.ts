@@ -21,6 +21,7 @@ import {
   type Occurrence,
   type RunMarks,
 } from './marking.ts';
+import { decorateReferences } from './references.ts';
 import { trustedDescription } from './trusted-types.ts';
 import { cancelIdle, whenIdle } from './when-idle.ts';
 
@@ -94,6 +95,7 @@ function buildBody(description: string): Body {
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
   }
+  decorateReferences(root, description);
   const runs: RunSlot[] = [];
   const blockLengths: number[] = [];
   let start = 0;

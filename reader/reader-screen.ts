@@ -7,6 +7,7 @@ import { headerBar, type HeaderState } from '../screens/header.ts';
 import type { Template } from '../shell/screen.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
+import { followCitingEntry } from './reference-popover.ts';
 import { PANEL_ID, searchPanel, type SearchPanelFields } from './search-panel.ts';
 import { shownEntries } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
@@ -60,7 +61,11 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
         </article>`,
     );
     return html`${headerBar(state, act, { tools, panel: searchPanel(state, act) })}
-      <main class="reader" tabindex="-1">
+      <main
+        class="reader"
+        tabindex="-1"
+        @click=${(event: Event) => followCitingEntry(event, (n, gVss) => state.openEntry(n, gVss))}
+      >
         <div class="entry-view">${entries}</div>
       </main>
       ${pageBar(state, act)}`;
