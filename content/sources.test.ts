@@ -31,6 +31,7 @@ const WITHOUT_LINK = [
   'kifayah',
   'maghazi',
   'malik',
+  'mufhim',
   'musannaf',
   'mustadrak',
   'nawawi',

@@ -166,6 +166,13 @@ export const WORKS: readonly Work[] = Object.freeze([
     cites: 'nothing',
   },
   {
+    key: 'mufhim',
+    name: "al-Mufhim of Abu al-'Abbas al-Qurtubi",
+    line: "a commentary on Sahih Muslim in its abridgement, by Abu al-'Abbas Ahmad ibn 'Umar al-Qurtubi, d. 656 AH",
+    written: ['al-Qurtubi, al-Mufhim'],
+    cites: 'nothing',
+  },
+  {
     key: 'nawawi',
     name: "al-Nawawi's commentary on Sahih Muslim",
     line: 'by Yahya ibn Sharaf al-Nawawi, d. 676 AH',

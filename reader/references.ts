@@ -1,8 +1,9 @@
 // Makes each reference of an entry body a control that opens its sources. The body's nodes stay
-// as the one HTML sink made them: a reference's text nodes move, untouched, into an inline
-// element with the button role, so the marking still finds every run of text where it was and
-// the stored description is the same. A native button would not do: it lays out as one block,
-// and a long reference could no longer wrap with the line.
+// as the one HTML sink made them: the reference's own italic element takes the button role, so
+// the marking still finds every run of text where it was and the stored description is the same.
+// Only where a link stands inside the passage do the text nodes before it move, whole, into an
+// italic of their own, since a control may not hold a link. A native button would not do: it
+// lays out as one block, and a long reference could no longer wrap with the line.
 
 import { referenceName, referencesIn, type Reference } from '../content/sources.ts';
 import { SourcePopover } from './reference-popover.ts';
@@ -10,7 +11,7 @@ import { SourcePopover } from './reference-popover.ts';
 export const REFERENCE_CLASS = 'reference';
 
 /**
- * Wraps the references of `root`, the nodes of `description`, and opens their popover on a tap,
+ * Makes the references of `root`, the nodes of `description`, controls that open their popover on a tap,
  * Enter or Space. A body whose italics the page did not parse as the description writes them is
  * left as it is.
  */
@@ -22,21 +23,23 @@ export function decorateReferences(root: HTMLElement, description: string): void
   italics.forEach((italic, k) => {
     const reference = found[k];
     if (!reference) return;
-    const control = document.createElement('i');
-    control.className = REFERENCE_CLASS;
+    // A passage with a link in it keeps the link a control of its own, outside the reference.
+    const link = [...italic.childNodes].findIndex(
+      (c) => c instanceof Element && (c.localName === 'a' || c.querySelector('a')),
+    );
+    if (link === 0) return;
+    let control: HTMLElement = italic;
+    if (link > 0) {
+      control = document.createElement('i');
+      control.append(...[...italic.childNodes].slice(0, link));
+      italic.prepend(control);
+    }
+    control.classList.add(REFERENCE_CLASS);
     control.setAttribute('role', 'button');
     control.tabIndex = 0;
     control.setAttribute('aria-label', referenceName(reference));
     control.setAttribute('aria-haspopup', 'dialog');
     control.setAttribute('aria-expanded', 'false');
-    // A link in the passage stays a link of its own, outside the control.
-    const leading: Node[] = [];
-    for (const child of italic.childNodes) {
-      if (child instanceof Element && (child.localName === 'a' || child.querySelector('a'))) break;
-      leading.push(child);
-    }
-    control.append(...leading);
-    italic.prepend(control);
     references.set(control, reference);
   });
 
