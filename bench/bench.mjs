@@ -3,7 +3,7 @@
 // failure: the exit code is non-zero only when the measuring itself breaks.
 //
 // `npm run bench -- PART...` measures only the parts named: startup, interactions, sizes, or
-// marking or suggestion alone (a minute instead of several).
+// marking, suggestion or references alone (a minute instead of several).
 
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ import {
 } from './harness.mjs';
 import { INTERACTION_TARGETS, interactionRows, markingRows, suggestionRows } from './interactions.mjs';
 import { MeasuringError, progress, RUNS } from './page.mjs';
+import { referenceRows, REFERENCE_TARGETS } from './references.mjs';
 import { sizeRows, SIZE_TARGETS } from './sizes.mjs';
 import { REFERENCE_FILE, REFERENCE_PATH, startupRows, STARTUP_TARGETS } from './startup.mjs';
 
@@ -28,7 +29,7 @@ import { REFERENCE_FILE, REFERENCE_PATH, startupRows, STARTUP_TARGETS } from './
  */
 
 const CPU_RATES = [1, 4];
-const TARGETS = { ...STARTUP_TARGETS, ...INTERACTION_TARGETS, ...SIZE_TARGETS };
+const TARGETS = { ...STARTUP_TARGETS, ...INTERACTION_TARGETS, ...SIZE_TARGETS, ...REFERENCE_TARGETS };
 
 /** @type {Record<string, (browser: Browser, origin: string) => Promise<Row[]>>} */
 const PARTS = {
@@ -37,8 +38,9 @@ const PARTS = {
   sizes: sizeRows,
   marking: markingRows,
   suggestion: suggestionRows,
+  references: referenceRows,
 };
-const EVERYTHING = ['startup', 'interactions', 'sizes'];
+const EVERYTHING = ['startup', 'interactions', 'sizes', 'references'];
 
 /** @param {string[]} names */
 function partsNamed(names) {
@@ -93,7 +95,16 @@ function report(rows, chromiumVersion) {
 
 /** @param {Row[]} rows */
 function byGroup(rows) {
-  const order = ['cold start', 'warm start', 'interaction', 'marking', 'suggestion', 'transfer', 'memory'];
+  const order = [
+    'cold start',
+    'warm start',
+    'interaction',
+    'marking',
+    'suggestion',
+    'references',
+    'transfer',
+    'memory',
+  ];
   return [...rows].sort((a, b) => order.indexOf(a.group) - order.indexOf(b.group));
 }
 

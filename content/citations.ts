@@ -11,7 +11,8 @@ export interface CitingEntry {
   readonly title: string;
 }
 
-interface Cited {
+/** What one entry cites. */
+export interface Cited {
   readonly entry: CitingEntry;
   readonly description: string;
   readonly keys: readonly CitationKey[];
@@ -21,19 +22,20 @@ export interface CitationIndex {
   readonly cited: readonly Cited[];
 }
 
-/** The citations of every entry of the given sections, section by section, in catalog order. */
-export function citationIndex(sections: readonly (readonly Entry[])[]): CitationIndex {
+/** The citations of the entry at position `gVss` of section `n`. */
+export function citedBy(n: number, gVss: number, entry: Entry): Cited {
   return {
-    cited: sections.flatMap((entries, n) =>
-      entries.map((entry, gVss) => ({
-        entry: { n, gVss, title: entry.title.trim() },
-        description: entry.description,
-        keys: referencesIn(entry.description).flatMap(
-          (reference) => reference?.sources.flatMap((s) => s.citations.map((c) => c.key)) ?? [],
-        ),
-      })),
+    entry: { n, gVss, title: entry.title.trim() },
+    description: entry.description,
+    keys: referencesIn(entry.description).flatMap(
+      (reference) => reference?.sources.flatMap((s) => s.citations.map((c) => c.key)) ?? [],
     ),
   };
+}
+
+/** The citations of every entry of the given sections, section by section, in catalog order. */
+export function citationIndex(sections: readonly (readonly Entry[])[]): CitationIndex {
+  return { cited: sections.flatMap((entries, n) => entries.map((entry, gVss) => citedBy(n, gVss, entry))) };
 }
 
 /**

@@ -259,6 +259,11 @@ export function worksNamedIn(text: string): { work: Work; rest: string }[] {
   );
 }
 
+/** Every written name with its work, the longest first, so that no name can hide inside another. */
+const WRITTEN: readonly { readonly name: string; readonly work: Work }[] = WORKS.flatMap((work) =>
+  work.written.map((name) => ({ name, work })),
+).sort((a, b) => b.name.length - a.name.length);
+
 function readSource(text: string): Source {
   const verse = VERSE.exec(text);
   if (verse) {
@@ -276,12 +281,13 @@ function readSource(text: string): Source {
     return { text, kind: 'cited', work: QURAN, citations: [citation], place: undefined, surahName };
   }
   if (REMARK.test(text)) return { text, kind: 'remark', work: undefined, citations: [], place: undefined };
-  const named = worksNamedIn(text);
-  // The longest name wins, so that no name can hide inside another.
-  const [found] = named.sort((a, b) => a.rest.length - b.rest.length);
+  const found = WRITTEN.find(
+    ({ name }) =>
+      text.startsWith(name) && (text.length === name.length || ' ,'.includes(text.charAt(name.length))),
+  );
   if (!found || found.work.cites === 'verses') return unknown(text);
   const { work } = found;
-  const rest = found.rest.trim();
+  const rest = text.slice(found.name.length).trim();
   if (rest === '') return { text, kind: 'work', work, citations: [], place: undefined };
   if (rest.startsWith(',')) {
     const place = rest.slice(1).trim();
@@ -324,15 +330,17 @@ export function referenceOf(innerMarkup: string): Reference | undefined {
  * which a page lists them), the reference it holds, or undefined.
  */
 export function referencesIn(description: string): (Reference | undefined)[] {
+  // Italic tags carry no attribute; only the passages' own markup is read further.
   const inners: string[] = [];
-  const open: number[] = [];
-  for (const token of tokenize(description)) {
-    const piece = token.kind === 'tag' ? token.raw : token.text;
-    if (token.kind === 'tag' && token.name === 'i' && token.closing) open.pop();
-    for (const k of open) inners[k] = `${inners[k] ?? ''}${piece}`;
-    if (token.kind === 'tag' && token.name === 'i' && !token.closing) open.push(inners.push('') - 1);
+  const open: { readonly k: number; readonly from: number }[] = [];
+  for (const tag of description.matchAll(/<(\/?)i>/gi)) {
+    if (tag[1] === '') open.push({ k: inners.push('') - 1, from: tag.index + tag[0].length });
+    else {
+      const start = open.pop();
+      if (start) inners[start.k] = description.slice(start.from, tag.index);
+    }
   }
-  return inners.map(referenceOf);
+  return inners.map((inner) => referenceOf(inner));
 }
 
 /** What the reference's control is called: "Source: Sahih Muslim 2540". */

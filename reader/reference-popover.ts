@@ -5,16 +5,54 @@
 // first asked for.
 
 import { entryList } from '../content/catalog.ts';
-import { alsoCitedIn, citationIndex, type CitationIndex, type CitingEntry } from '../content/citations.ts';
+import {
+  alsoCitedIn,
+  citedBy,
+  type Cited,
+  type CitationIndex,
+  type CitingEntry,
+} from '../content/citations.ts';
 import SECTION_NAMES from '../content/sections.json';
 import type { Citation, Reference, Source } from '../content/sources.ts';
+import { whenIdle } from './when-idle.ts';
 
 /** The room kept between the popover and the screen's edges, and between it and its reference. */
 const GAP_PX = 8;
 
-let index: CitationIndex | undefined;
-// Built from every section once, on the first reference opened, not with every page.
-const citations = (): CitationIndex => (index ??= citationIndex([0, 1, 2, 3].map(entryList)));
+/** The index is built in idle time, or at the latest this long after the first body asks for it. */
+const PREPARE_WITHIN_MS = 3000;
+/** What is left of an idle slice when the next entry's citations are no longer read in it. */
+const SLICE_END_MS = 2;
+
+const cited: Cited[] = [];
+const toRead = [0, 1, 2, 3].flatMap((n) => entryList(n).map((entry, gVss) => ({ n, gVss, entry })));
+let preparing = false;
+
+function readNext(): void {
+  const next = toRead.shift();
+  if (next) cited.push(citedBy(next.n, next.gVss, next.entry));
+}
+
+/** Every entry's citations, the ones idle time has not read yet read now. */
+function citations(): CitationIndex {
+  while (toRead.length > 0) readNext();
+  return { cited };
+}
+
+/**
+ * Has the citations of every entry read in idle time, a few entries a slice, so that no first
+ * popover waits for them and no tap waits for the reading.
+ */
+export function prepareCitations(): void {
+  if (preparing) return;
+  preparing = true;
+  const slice = (deadline: IdleDeadline) => {
+    do readNext();
+    while (toRead.length > 0 && deadline.timeRemaining() > SLICE_END_MS);
+    if (toRead.length > 0) whenIdle(slice, PREPARE_WITHIN_MS);
+  };
+  whenIdle(slice, PREPARE_WITHIN_MS);
+}
 
 let made = 0;
 

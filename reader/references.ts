@@ -6,9 +6,12 @@
 // lays out as one block, and a long reference could no longer wrap with the line.
 
 import { referenceName, referencesIn, type Reference } from '../content/sources.ts';
-import { SourcePopover } from './reference-popover.ts';
+import { prepareCitations, SourcePopover } from './reference-popover.ts';
 
 export const REFERENCE_CLASS = 'reference';
+
+// The catalog's descriptions never change: each is read once, however often its page is turned to.
+const read = new Map<string, (Reference | undefined)[]>();
 
 /**
  * Makes the references of `root`, the nodes of `description`, controls that open their popover on a tap,
@@ -16,9 +19,11 @@ export const REFERENCE_CLASS = 'reference';
  * left as it is.
  */
 export function decorateReferences(root: HTMLElement, description: string): void {
-  const found = referencesIn(description);
+  let found = read.get(description);
+  if (!found) read.set(description, (found = referencesIn(description)));
   const italics = root.querySelectorAll('i');
   if (italics.length !== found.length || !found.some(Boolean)) return;
+  prepareCitations();
   const references = new WeakMap<Element, Reference>();
   italics.forEach((italic, k) => {
     const reference = found[k];
