@@ -177,6 +177,24 @@ describe('reading a reference', () => {
       [{ kind: 'work', work: 'qurtubi', labels: [], addresses: [], place: 'on 48:29' }],
     ],
     [
+      'a part of a work named before it',
+      'a chapter heading in Sahih al-Bukhari, Book of Knowledge',
+      [
+        {
+          kind: 'work',
+          work: 'bukhari',
+          labels: [],
+          addresses: [],
+          place: 'a chapter heading, Book of Knowledge',
+        },
+      ],
+    ],
+    [
+      'a part of a work named alone',
+      'a chapter in Sahih Muslim',
+      [{ kind: 'work', work: 'muslim', labels: [], addresses: [], place: 'a chapter' }],
+    ],
+    [
       'a book and a verse',
       'Ibn Ishaq, Sirah (Ibn Hisham); Surah al-Anfal 8:7',
       [
@@ -210,6 +228,8 @@ describe('reading a reference', () => {
     ['a number run into the name', 'Sahih Muslim2540'],
     ['a number list with a stray word', 'Sahih Muslim 2540 and 2541'],
     ['a name in other letter case', 'sahih muslim 2540'],
+    ['a part of a work that runs on after its name', 'a chapter in Sahih Muslims'],
+    ['a part of the Qur’an named in words', 'a verse in Surah al-Fath'],
   ])('cannot read %s, and says so', (_, text) => {
     expect(readReference(text).sources.map((s) => s.kind)).toEqual(['unknown']);
   });
@@ -287,7 +307,7 @@ describe('the table of works', () => {
   it('writes every name once, and no name of one work begins another', () => {
     const names = WORKS.flatMap((w) => w.written);
     expect(new Set(names).size).toBe(names.length);
-    for (const name of names) expect(worksNamedIn(name).map((f) => f.work.key)).toHaveLength(1);
+    for (const name of names) expect(worksNamedIn(name)).toHaveLength(1);
     expect(new Set(WORKS.map((w) => w.key)).size).toBe(WORKS.length);
   });
 

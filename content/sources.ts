@@ -250,12 +250,20 @@ function unknown(text: string): Source {
   return { text, kind: 'unknown', work: undefined, citations: [], place: undefined };
 }
 
-/** The works whose written name `text` begins with, followed by its end, a space or a comma. */
-export function worksNamedIn(text: string): { work: Work; rest: string }[] {
-  return WORKS.flatMap((work) =>
-    work.written
-      .filter((name) => text === name || text.startsWith(`${name} `) || text.startsWith(`${name},`))
-      .map((name) => ({ work, rest: text.slice(name.length) })),
+/**
+ * The works whose written name `text` begins with, or names after " in ", each followed by the
+ * text's end, a space or a comma (after " in ", its end or a comma).
+ */
+export function worksNamedIn(text: string): Work[] {
+  const ends = (at: number, marks: string) => at === text.length || marks.includes(text.charAt(at));
+  return WORKS.filter((work) =>
+    work.written.some((name) => {
+      const inside = text.indexOf(` in ${name}`);
+      return (
+        (text.startsWith(name) && ends(name.length, ' ,')) ||
+        (inside > 0 && ends(inside + name.length + 4, ','))
+      );
+    }),
   );
 }
 
@@ -285,7 +293,8 @@ function readSource(text: string): Source {
     ({ name }) =>
       text.startsWith(name) && (text.length === name.length || ' ,'.includes(text.charAt(name.length))),
   );
-  if (!found || found.work.cites === 'verses') return unknown(text);
+  if (!found) return partIn(text);
+  if (found.work.cites === 'verses') return unknown(text);
   const { work } = found;
   const rest = text.slice(found.name.length).trim();
   if (rest === '') return { text, kind: 'work', work, citations: [], place: undefined };
@@ -300,6 +309,19 @@ function readSource(text: string): Source {
     address: work.address?.(number),
   }));
   return { text, kind: 'cited', work, citations, place: undefined };
+}
+
+/** A part of a work named in words before it: "a chapter heading in Sahih al-Bukhari, Book of Knowledge". */
+function partIn(text: string): Source {
+  for (const { name, work } of WRITTEN) {
+    const at = text.indexOf(` in ${name}`);
+    const end = at + name.length + 4;
+    if (at <= 0 || work.cites === 'verses' || (end < text.length && text.charAt(end) !== ',')) continue;
+    const within = text.slice(end + 1).trim();
+    const place = within === '' ? text.slice(0, at) : `${text.slice(0, at)}, ${within}`;
+    return { text, kind: 'work', work, citations: [], place };
+  }
+  return unknown(text);
 }
 
 /** Whether two citations name the same report, or verses of which at least one is in both. */
