@@ -21,6 +21,7 @@ import {
   type Occurrence,
   type RunMarks,
 } from './marking.ts';
+import { bringIntoView } from './keep-in-view.ts';
 import { decorateReferences } from './references.ts';
 import { trustedDescription } from './trusted-types.ts';
 import { cancelIdle, whenIdle } from './when-idle.ts';
@@ -349,7 +350,8 @@ class EntryBodyDirective extends AsyncDirective {
     if (reveal) {
       this.#revealed = marking;
       const slot = body.runs[current];
-      slot?.markers[slot.marks.current]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const marker = slot?.markers[slot.marks.current];
+      if (marker) bringIntoView(marker);
       later = this.#paintNow(later, () => false);
     }
     this.#pending = later;
