@@ -18,6 +18,8 @@ import { whenIdle } from './when-idle.ts';
 
 /** The room kept between the popover and the screen's edges, and between it and its reference. */
 const GAP_PX = 8;
+/** The popover is never made shorter than this to fit beside its reference: it scrolls within. */
+const MIN_HEIGHT_PX = 128;
 
 /** The index is built in idle time, or at the latest this long after the first body asks for it. */
 const PREPARE_WITHIN_MS = 3000;
@@ -187,21 +189,35 @@ export class SourcePopover {
     window.addEventListener('resize', this.#follow, { passive: true });
   }
 
-  /** Beside its reference: below it where there is room, else above it; never past a side of the screen. */
+  /**
+   * Beside its reference and clear of both bars: below it where it fits, else above it, else on
+   * the side with more room, made as tall as that room; never past a side of the screen.
+   */
   #place(): void {
     const anchor = this.#shown?.anchor;
     if (!anchor) return;
     const popover = this.#popover;
     const rects = anchor.getClientRects();
-    const rect = rects[0] ?? anchor.getBoundingClientRect();
-    const last = rects[rects.length - 1] ?? rect;
-    const width = popover.offsetWidth;
+    const first = rects[0] ?? anchor.getBoundingClientRect();
+    const last = rects[rects.length - 1] ?? first;
+    const bar = document.querySelector('.bar')?.getBoundingClientRect().bottom ?? 0;
+    const pages = document.querySelector('.page-bar')?.getBoundingClientRect().top ?? window.innerHeight;
+    const roomBelow = Math.min(window.innerHeight, pages) - GAP_PX - (last.bottom + GAP_PX);
+    const roomAbove = first.top - GAP_PX - (Math.max(0, bar) + GAP_PX);
+    popover.style.maxHeight = '';
     const height = popover.offsetHeight;
+    let top: number;
+    if (height <= roomBelow || (height > roomAbove && roomBelow >= roomAbove)) {
+      top = last.bottom + GAP_PX;
+      if (height > roomBelow) popover.style.maxHeight = `${Math.max(roomBelow, MIN_HEIGHT_PX)}px`;
+    } else {
+      const shown = Math.min(height, Math.max(roomAbove, MIN_HEIGHT_PX));
+      if (height > roomAbove) popover.style.maxHeight = `${shown}px`;
+      top = first.top - GAP_PX - shown;
+    }
+    const width = popover.offsetWidth;
     const screenWidth = document.documentElement.clientWidth;
-    const below = last.bottom + GAP_PX;
-    const above = rect.top - GAP_PX - height;
-    const top = below + height <= window.innerHeight - GAP_PX || above < GAP_PX ? below : above;
-    const left = Math.min(Math.max(GAP_PX, rect.left), Math.max(GAP_PX, screenWidth - width - GAP_PX));
+    const left = Math.min(Math.max(GAP_PX, first.left), Math.max(GAP_PX, screenWidth - width - GAP_PX));
     popover.style.top = `${Math.round(top)}px`;
     popover.style.left = `${Math.round(left)}px`;
   }
