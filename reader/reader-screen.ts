@@ -8,6 +8,7 @@ import type { Template } from '../shell/screen.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
 import { followCitingEntry } from './reference-popover.ts';
+import { decorateReferences } from './references.ts';
 import { PANEL_ID, searchPanel, type SearchPanelFields } from './search-panel.ts';
 import { shownEntries } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
@@ -57,7 +58,7 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
             ><source type="image/webp" srcset=${DIVIDER_WEBP} />
             <img class="divider" src=${DIVIDER} alt="" width="800" height="40"
           /></picture>
-          ${entryBody(entry.description, state.marking)}
+          ${entryBody(entry.description, state.marking, (body) => decorateReferences(body, entry.description))}
         </article>`,
     );
     return html`${headerBar(state, act, { tools, panel: searchPanel(state, act) })}
