@@ -10,7 +10,7 @@ import { fitPageBar, pageBar } from './page-bar.ts';
 import { followCitingEntry } from './reference-popover.ts';
 import { decorateReferences } from './references.ts';
 import { PANEL_ID, searchPanel, type SearchPanelFields } from './search-panel.ts';
-import { shownEntries } from './reader.ts';
+import { shownEntries, type ctrlRead } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
 import { whenIdle } from './when-idle.ts';
 
@@ -19,6 +19,13 @@ const PREPARE_WITHIN_MS = 2000;
 
 const DIVIDER = new URL('../assets/div.png', import.meta.url).href;
 const DIVIDER_WEBP = new URL('../assets/div.webp', import.meta.url).href;
+
+// The reader's controller is pure and knows no shell; the screen that names it adds it to the list.
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlRead: typeof ctrlRead;
+  }
+}
 
 type ReaderScreenFields = HeaderState & SearchPanelFields;
 
@@ -76,11 +83,14 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       state.focusSearch = false;
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
-    fitPageBar(root);
+    fitPageBar(root, state);
   },
   onSwipe(state, swipe) {
+    const shown = state.currentPage;
     if (swipe === 'left') state.nextPage();
     else state.prevPage();
+    // Past either end there is no page to turn to.
+    return state.currentPage === shown ? 'unchanged' : undefined;
   },
   onKey(state, event) {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
