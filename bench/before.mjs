@@ -34,50 +34,64 @@ export async function beforeRows(browser, origin) {
   const dist = process.env.BENCH_BEFORE_DIST;
   const row = INTERACTIONS.find((r) => r.id === 'floor');
   if (!dist || !row) return [];
-  progress(`the floor's turn here and in ${dist}, ${WARM_UP} + ${RUNS} runs each, in turns`);
+  progress(`the floor's turn here and in ${dist}, ${RUNS} runs each, in turns, each in fresh pages`);
   const earlier = await serveBuild({}, dist);
-  /** @type {import('@playwright/test').BrowserContext[]} */
-  const contexts = [];
   try {
     const { section, row: entry } = READERS[row.reader];
-    /** @type {import('./interactions.mjs').Scene[]} */
-    const scenes = [];
-    for (const at of [origin, earlier.origin]) {
-      const context = await browser.newContext(PHONE);
-      contexts.push(context);
-      const page = await context.newPage();
-      await observeEventTiming(page);
-      await openReader(page, at, section, entry);
-      scenes.push({ page, cdp: await throttle(page, row.cpu ?? 4) });
-    }
     /** @type {{ span: number[], eventTiming: number[] }[]} */
     const taken = [
       { span: [], eventTiming: [] },
       { span: [], eventTiming: [] },
     ];
-    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-      // Which build goes first changes every run, so that neither gains from the order.
-      for (const k of run % 2 === 0 ? [0, 1] : [1, 0]) {
-        const scene = scenes[k];
-        const figures = taken[k];
-        if (!scene || !figures) continue;
-        const { span, eventTiming } = await runOnce(scene, row).catch((/** @type {unknown} */ error) => {
-          throw new MeasuringError(
-            `before/after, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`,
-          );
-        });
-        if (run < WARM_UP) continue;
-        figures.span.push(span);
-        figures.eventTiming.push(eventTiming);
+    /**
+     * A fresh reader page of the build at `at`, throttled, its first turns untimed.
+     * @param {string} at
+     */
+    const sceneAt = async (at) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await observeEventTiming(page);
+      await openReader(page, at, section, entry);
+      /** @type {import('./interactions.mjs').Scene} */
+      const scene = { page, cdp: await throttle(page, row.cpu ?? 4) };
+      for (let w = 0; w < WARM_UP; w += 1) await runOnce(scene, row);
+      return { context, scene };
+    };
+    // Each run opens both builds afresh, which one first changing every run, and times their
+    // turns one after the other: neither gains from a page kept longer or from the order.
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 === 0 ? [0, 1] : [1, 0];
+      const opened = [];
+      for (const k of order) opened[k] = await sceneAt(k === 0 ? origin : earlier.origin);
+      try {
+        for (const k of order) {
+          const scene = opened[k]?.scene;
+          const figures = taken[k];
+          if (!scene || !figures) continue;
+          const { span, eventTiming } = await runOnce(scene, row).catch((/** @type {unknown} */ error) => {
+            throw new MeasuringError(
+              `before/after, run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`,
+            );
+          });
+          figures.span.push(span);
+          figures.eventTiming.push(eventTiming);
+        }
+      } finally {
+        for (const one of opened) await one?.context.close();
       }
     }
     const [now, then] = taken.map((figures) => ({
       value: measureOf(figures.span),
       eventTiming: measureOf(figures.eventTiming),
     }));
-    if (!now || !then) return [];
-    const ratio = now.value.median / then.value.median;
-    const eventTimingRatio = now.eventTiming.median / then.eventTiming.median;
+    const [mine, theirs] = taken;
+    if (!now || !then || !mine || !theirs) return [];
+    // The two turns of one run are timed moments apart: the median of their ratios leaves out
+    // most of the machine's other load, which moves from run to run.
+    /** @param {number[]} a @param {number[]} b */
+    const paired = (a, b) => measureOf(a.map((value, i) => value / (b[i] ?? NaN))).median;
+    const ratio = paired(mine.span, theirs.span);
+    const eventTimingRatio = paired(mine.eventTiming, theirs.eventTiming);
     return [
       {
         group: 'interaction',
@@ -94,7 +108,6 @@ export async function beforeRows(browser, origin) {
       },
     ];
   } finally {
-    for (const context of contexts) await context.close();
     await earlier.close();
   }
 }
