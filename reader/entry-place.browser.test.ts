@@ -107,7 +107,8 @@ describe('the current marker on screen', () => {
     };
     expect(await placeAt(300)).toBe(true);
     expect(await placeAt(BAR_HEIGHT - 30)).toBe(false); // under the header bar
-    expect(await placeAt(window.innerHeight - PAGE_BAR_HEIGHT + 5)).toBe(false); // under the page bar
+    expect(await placeAt(BAR_HEIGHT - 5)).toBe(false); // half under it
+    expect(await placeAt(window.innerHeight - PAGE_BAR_HEIGHT - 5)).toBe(false); // half under the page bar
     expect(await placeAt(window.innerHeight + 400)).toBe(false);
   });
 });

@@ -2,10 +2,10 @@
 // measuring beside the entry body, which itself only paints. The screen's top is the header
 // bar's lower edge, its bottom the page bar's upper edge: both bars lie over the content.
 
+import { holdInPlace } from './keep-in-view.ts';
+
 /** How far below the header bar a heading brought to the top stands. */
 const HEADING_GAP_PX = 8;
-/** How many frames a heading brought to the top is kept there while the text around it is laid out. */
-const SETTLE_FRAMES = 12;
 
 /** The part of the window the bars leave uncovered, in window coordinates. */
 export function screenBand(): { top: number; bottom: number } {
@@ -51,44 +51,27 @@ export function textOffsetAtTop(): number {
   return before.toString().length;
 }
 
-/** Whether the current marker stands between the bars; one not painted yet is not on screen. */
+/**
+ * Whether the current marker stands whole between the bars: one half under a bar is not on
+ * screen, and neither is one not painted yet.
+ */
 export function currentMarkerOnScreen(): boolean {
   const marker = shownBody()?.querySelector('.ui-match-current');
   if (!marker) return false;
   const { top, bottom } = screenBand();
   const box = marker.getBoundingClientRect();
-  return box.bottom > top && box.top < bottom;
+  return box.top >= top && box.bottom <= bottom;
 }
 
 /**
- * Scrolls so that `element`'s top lies just below the header bar, and gives it the focus. The
- * paragraphs of a long entry are laid out only once near the screen (content-visibility), so the
- * ones that come into view may still change size: for a few frames the place is measured again
- * and kept, until the reader scrolls or types.
+ * Scrolls so that `element`'s top lies just below the header bar, keeps it there while the text
+ * around it is laid out, and gives it the focus.
  */
 export function bringToTop(element: HTMLElement): void {
-  const place = () => element.getBoundingClientRect().top - screenBand().top - HEADING_GAP_PX;
-  window.scrollBy({ top: place(), behavior: 'instant' });
+  holdInPlace(element, () => {
+    const off = element.getBoundingClientRect().top - screenBand().top - HEADING_GAP_PX;
+    if (Math.abs(off) > 1) window.scrollBy({ top: off, behavior: 'instant' });
+  });
   if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
   element.focus({ preventScroll: true });
-  let frames = SETTLE_FRAMES;
-  const stop = () => {
-    frames = 0;
-    for (const type of STOPPED_BY) window.removeEventListener(type, stop, true);
-  };
-  for (const type of STOPPED_BY) window.addEventListener(type, stop, { capture: true, passive: true });
-  const keep = () => {
-    if (frames <= 0 || !element.isConnected) {
-      stop();
-      return;
-    }
-    frames -= 1;
-    const off = place();
-    if (Math.abs(off) > 1) window.scrollBy({ top: off, behavior: 'instant' });
-    requestAnimationFrame(keep);
-  };
-  requestAnimationFrame(keep);
 }
-
-/** What the reader does that takes the screen out of a settling scroll's hands. */
-const STOPPED_BY = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;

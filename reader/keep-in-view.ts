@@ -1,0 +1,46 @@
+// Brings a marker into view, or a heading to the top, and keeps it there while the page settles. The paragraphs off screen
+// skip layout (content-visibility) and stand at a guessed height, or at the height they last had,
+// until they come near the screen; those that a jump brings near take their real heights in the
+// frames after it, and the browser's scroll anchoring then holds some other line in place, not
+// necessarily the marker. So each time the text around it changes size, the marker is brought
+// into view again, until the reader scrolls or presses a key himself, or the page has settled.
+
+/** Long enough for the paragraphs a jump brings near to have taken their heights. */
+const SETTLING_MS = 1000;
+
+const USER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+let settling: (() => void) | undefined;
+
+/** Brings a marker into view, the nearest way, and keeps it there while the page settles. */
+export function bringIntoView(marker: Element): void {
+  const options: ScrollIntoViewOptions = { block: 'nearest', inline: 'nearest' };
+  holdInPlace(marker, () => {
+    marker.scrollIntoView(options);
+  });
+}
+
+/**
+ * Puts `element` where `put` puts it, now and again each time the text around it changes size,
+ * until the reader scrolls or presses a key himself, or the page has settled.
+ */
+export function holdInPlace(element: Element, put: () => void): void {
+  settling?.();
+  put();
+  const text = element.closest('.entry-body') ?? document.body;
+  // Called after layout, before paint: the element stands in place in the frame that shows the change.
+  const resized = new ResizeObserver(() => {
+    if (element.isConnected) put();
+    else stop();
+  });
+  const timer = setTimeout(() => stop(), SETTLING_MS);
+  const stop = () => {
+    resized.disconnect();
+    clearTimeout(timer);
+    for (const type of USER_INPUT) removeEventListener(type, stop, { capture: true });
+    if (settling === stop) settling = undefined;
+  };
+  for (const type of USER_INPUT) addEventListener(type, stop, { capture: true, passive: true });
+  settling = stop;
+  resized.observe(text);
+}
