@@ -5,9 +5,10 @@
 import { html } from 'lit-html';
 import { headerBar, type HeaderState } from '../screens/header.ts';
 import type { Template } from '../shell/screen.ts';
+import { collectionList, syncCollectionList, type CollectionListFields } from './collection-list.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
-import { PANEL_ID, searchPanel, type SearchPanelFields } from './search-panel.ts';
+import { PANEL_ID, panelOpen, searchPanel, type SearchPanelFields } from './search-panel.ts';
 import { shownEntries } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
 import { whenIdle } from './when-idle.ts';
@@ -18,7 +19,7 @@ const PREPARE_WITHIN_MS = 2000;
 const DIVIDER = new URL('../assets/div.png', import.meta.url).href;
 const DIVIDER_WEBP = new URL('../assets/div.webp', import.meta.url).href;
 
-type ReaderScreenFields = HeaderState & SearchPanelFields;
+type ReaderScreenFields = HeaderState & SearchPanelFields & CollectionListFields;
 
 const searchIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
   <circle cx="10.5" cy="10.5" r="6.5" />
@@ -31,8 +32,9 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
   init: 'setPg',
   settings: { sortingOrder: 'id' },
   view(state, act) {
+    const open = panelOpen(state);
     const toggleSearch = act(() => {
-      state.searchOpen = !state.searchOpen;
+      state.searchOpen = !open;
       state.focusSearch = state.searchOpen;
       state.resetSearch();
       // Built now, the spelling index costs the first search that finds nothing no time.
@@ -43,7 +45,7 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       type="button"
       aria-label="Search"
       aria-controls=${PANEL_ID}
-      aria-expanded=${state.searchOpen ? 'true' : 'false'}
+      aria-expanded=${open ? 'true' : 'false'}
       @click=${toggleSearch}
     >
       ${searchIcon}
@@ -63,7 +65,7 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       <main class="reader" tabindex="-1">
         <div class="entry-view">${entries}</div>
       </main>
-      ${pageBar(state, act)}`;
+      ${pageBar(state, act)} ${collectionList(state, act)}`;
   },
   afterDraw(state, root) {
     if (state.focusSearch) {
@@ -71,8 +73,11 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
     fitPageBar(root);
+    syncCollectionList(state, root);
   },
   onSwipe(state, swipe) {
+    // The list over the screen is what the finger is on; the page beneath stays.
+    if (state.collectionList) return;
     if (swipe === 'left') state.nextPage();
     else state.prevPage();
   },
