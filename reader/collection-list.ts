@@ -45,7 +45,12 @@ export function collectionList(state: CollectionListState, act: Actions) {
     if (event.target === dialog) dialog.close();
   };
   const close = (event: Event) => (event.currentTarget as Element).closest('dialog')?.close();
-  return html`<dialog class="collection-list" aria-labelledby=${HEADING_ID} @close=${closed} @click=${tapOutside}>
+  return html`<dialog
+    class="collection-list"
+    aria-labelledby=${HEADING_ID}
+    @close=${closed}
+    @click=${tapOutside}
+  >
     <div class="collection-sheet">
       <div class="collection-head">
         <h2 id=${HEADING_ID} class="collection-heading">In other sections</h2>
@@ -56,7 +61,8 @@ export function collectionList(state: CollectionListState, act: Actions) {
         </button>
       </div>
       <p class="collection-summary">
-        ${list.length === 1 ? '1 entry holds' : `${list.length} entries hold`} "${state.collectionQuery ?? ''}"
+        ${list.length === 1 ? '1 entry holds' : `${list.length} entries hold`}
+        "${state.collectionQuery ?? ''}"
       </p>
       <ul class="collection-rows">
         ${list.map((match, i) => row(state, act, match, i))}

@@ -95,7 +95,9 @@ export function collectionMatches(
 }
 
 /** Title holders first, then most markers first; the sort is stable, so ties keep their order. */
-export function rankMatches<T extends Pick<CollectionMatch, 'inTitle' | 'count'>>(matches: readonly T[]): T[] {
+export function rankMatches<T extends Pick<CollectionMatch, 'inTitle' | 'count'>>(
+  matches: readonly T[],
+): T[] {
   return [...matches].sort((a, b) => Number(b.inTitle) - Number(a.inTitle) || b.count - a.count);
 }
 

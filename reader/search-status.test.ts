@@ -77,10 +77,24 @@ describe('the line to the other sections', () => {
     ['', 48, 5, undefined, '', ''],
     ['cave', 3, 0, undefined, '', '3 entries remain'],
     ['cave', 3, 5, undefined, 'Also in other sections: 5', '3 entries remain'],
-    ['cave', 0, 3, undefined, 'Nothing in this section. 3 in other sections', 'Nothing in this section. 3 in other sections'],
+    [
+      'cave',
+      0,
+      3,
+      undefined,
+      'Nothing in this section. 3 in other sections',
+      'Nothing in this section. 3 in other sections',
+    ],
     ['cave', 0, 0, undefined, '', 'No entry holds the search text'],
     // The offer of a spelling comes first and speaks for the section; the line still follows it.
-    ['Omar', 0, 2, umar, 'Also in other sections: 2', 'No entry holds "Omar". Search for "Umar" (21 entries)?'],
+    [
+      'Omar',
+      0,
+      2,
+      umar,
+      'Also in other sections: 2',
+      'No entry holds "Omar". Search for "Umar" (21 entries)?',
+    ],
   ] as const)('%j, %d here, %d elsewhere', (query, left, elsewhere, suggestion, line, results) => {
     expect(elsewhereText(query, left, elsewhere, suggestion)).toBe(line);
     const status = searchStatus({
