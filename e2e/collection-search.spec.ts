@@ -61,7 +61,7 @@ async function counterTotal(page: Page): Promise<number> {
 }
 
 /** Whether the element lies wholly on screen between the header bar and the page bar. */
-async function inView(page: Page, target: Locator): Promise<boolean> {
+async function inView(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
     const rect = el.getBoundingClientRect();
     const bar = document.querySelector('.bar')?.getBoundingClientRect().bottom ?? 0;
@@ -202,7 +202,7 @@ test.describe('the list of the other sections', () => {
     const current = page.locator('.entry-body .ui-match-current');
     await expect(current).toHaveCount(1);
     await expect(current).toHaveText(target.match);
-    await expect.poll(() => inView(page, current)).toBe(true);
+    await expect.poll(() => inView(current)).toBe(true);
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(2000);
     // The page shown is the entry's place among the pages the search keeps, and the next step goes on from it.
     await expect(activePage(page)).toHaveText('1');
