@@ -18,7 +18,7 @@ describe('snippetOf', () => {
   const snippet = (description: string, query: string, caseSensitive = false) =>
     snippetOf(markDescription(description, query, caseSensitive));
 
-  it.each([
+  it.each<[string, string, string, [string, string, string], boolean?]>([
     ['a match at the start of the text', 'Abu Bakr spoke first.', 'abu', ['', 'Abu', ' Bakr spoke first.']],
     ['a match at the end of the text', 'They hid in the cave', 'CAVE', ['They hid in the ', 'cave', '']],
     ['context across inline tags', 'When <b>Umar</b> <i>said</i> so', 'said', ['When Umar ', 'said', ' so']],
@@ -56,7 +56,7 @@ describe('snippetOf', () => {
     ],
     ['a final sigma found by a plain one', 'ἀγάπης λόγος', 'ΛΌΓΟΣ', ['ἀγάπης ', 'λόγος', '']],
     ['Arabic script', 'قال رسول الله', 'رسول', ['قال ', 'رسول', ' الله']],
-  ] as const)('%s', (_, description, query, [before, match, after], caseSensitive = false) => {
+  ])('%s', (_, description, query, [before, match, after], caseSensitive = false) => {
     expect(snippet(description, query, caseSensitive)).toEqual({ before, match, after });
   });
 
