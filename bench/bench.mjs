@@ -17,6 +17,7 @@ import {
   QUIET_BROWSER_FLAGS,
   serveBuild,
 } from './harness.mjs';
+import { COLLECTION_TARGETS, collectionRows } from './collection.mjs';
 import { INTERACTION_TARGETS, interactionRows, markingRows, suggestionRows } from './interactions.mjs';
 import { MeasuringError, progress, RUNS } from './page.mjs';
 import { sizeRows, SIZE_TARGETS } from './sizes.mjs';
@@ -28,7 +29,7 @@ import { REFERENCE_FILE, REFERENCE_PATH, startupRows, STARTUP_TARGETS } from './
  */
 
 const CPU_RATES = [1, 4];
-const TARGETS = { ...STARTUP_TARGETS, ...INTERACTION_TARGETS, ...SIZE_TARGETS };
+const TARGETS = { ...STARTUP_TARGETS, ...INTERACTION_TARGETS, ...SIZE_TARGETS, ...COLLECTION_TARGETS };
 
 /** @type {Record<string, (browser: Browser, origin: string) => Promise<Row[]>>} */
 const PARTS = {
@@ -37,8 +38,9 @@ const PARTS = {
   sizes: sizeRows,
   marking: markingRows,
   suggestion: suggestionRows,
+  collection: collectionRows,
 };
-const EVERYTHING = ['startup', 'interactions', 'sizes'];
+const EVERYTHING = ['startup', 'interactions', 'sizes', 'collection'];
 
 /** @param {string[]} names */
 function partsNamed(names) {

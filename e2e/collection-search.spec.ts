@@ -78,7 +78,7 @@ test.describe('the line to the other sections', () => {
     await expect(line(page)).toHaveCount(0);
     await searchField(page).fill('Badr');
     // Badr stands in entries of all four sections; the love section's own are not counted.
-    await expect(line(page)).toHaveText(/^Also in other sections: \d+$/);
+    await expect(line(page)).toHaveText(/^\s*Also in other sections: \d+\s*$/);
     const total = Number(/(\d+)$/.exec((await line(page).textContent())?.trim() ?? '')?.[1]);
     expect(total).toBeGreaterThan(1);
     // Its name states the count, and the live region says it too.
@@ -125,7 +125,7 @@ test.describe('the line to the other sections', () => {
     const offer = page.getByRole('button', { name: /^No entry holds "caliph"\. Search for/ });
     await expect(offer).toBeVisible();
     await expect(page.getByRole('button', { name: /^Nothing in this section/ })).toHaveCount(0);
-    await expect(line(page)).toHaveText(/^Also in other sections: \d+$/);
+    await expect(line(page)).toHaveText(/^\s*Also in other sections: \d+\s*$/);
     const [offerBox, lineBox] = [await offer.boundingBox(), await line(page).boundingBox()];
     expect(offerBox?.y ?? 0).toBeLessThan(lineBox?.y ?? 0);
   });
@@ -141,8 +141,9 @@ test.describe('the list of the other sections', () => {
     const total = Number(/(\d+)$/.exec((await line(page).textContent())?.trim() ?? '')?.[1]);
     await line(page).click();
     await expect(list(page)).toBeVisible();
+    // The rows past the first screenful may follow a moment later.
+    await expect(rows(page)).toHaveCount(total);
     const found = await readRows(page);
-    expect(found).toHaveLength(total);
     expect(new Set(found.map((r) => r.section))).not.toContain(VIRTUE);
     for (const r of found) {
       // Named by section and title.

@@ -75,23 +75,69 @@ export function collectionMatches(
   query: string,
   caseSensitive: boolean,
 ): CollectionMatch[] {
-  if (query === '') return [];
-  const found: CollectionMatch[] = [];
-  for (const { n, entries } of sections)
-    entries.forEach((entry, index) => {
-      if (!searchMatch(entry.description, query)) return;
+  return scanResult(startScan(sections, query, caseSensitive));
+}
+
+/**
+ * A scan of the collection under way, one entry at a time: idle time can take it a few entries
+ * at a time, and whoever needs the list finishes what is left.
+ */
+export interface CollectionScan {
+  readonly sections: readonly SectionEntries[];
+  readonly query: string;
+  readonly caseSensitive: boolean;
+  /** The next entry to look at: its section's place in `sections`, and its own in the section. */
+  section: number;
+  entry: number;
+  readonly found: CollectionMatch[];
+}
+
+export function startScan(
+  sections: readonly SectionEntries[],
+  query: string,
+  caseSensitive: boolean,
+): CollectionScan {
+  return { sections, query, caseSensitive, section: 0, entry: 0, found: [] };
+}
+
+export function scanDone(scan: CollectionScan): boolean {
+  return scan.query === '' || scan.section >= scan.sections.length;
+}
+
+/** Looks at entries until the scan is done or `stop` says so (asked after each entry); returns whether it is done. */
+export function advanceScan(scan: CollectionScan, stop: () => boolean): boolean {
+  const { query, caseSensitive } = scan;
+  while (!scanDone(scan)) {
+    const { n, entries } = scan.sections[scan.section] as SectionEntries;
+    const index = scan.entry;
+    const entry = entries[index];
+    if (entry === undefined) {
+      scan.section += 1;
+      scan.entry = 0;
+      continue;
+    }
+    scan.entry += 1;
+    if (searchMatch(entry.description, query)) {
       const marking = markDescription(entry.description, query, caseSensitive);
-      if (marking.count === 0) return;
-      found.push({
-        n,
-        index,
-        entry,
-        inTitle: findOccurrences(entry.title, query, caseSensitive).length > 0,
-        count: marking.count,
-        snippet: snippetOf(marking),
-      });
-    });
-  return rankMatches(found);
+      if (marking.count > 0)
+        scan.found.push({
+          n,
+          index,
+          entry,
+          inTitle: findOccurrences(entry.title, query, caseSensitive).length > 0,
+          count: marking.count,
+          snippet: snippetOf(marking),
+        });
+    }
+    if (stop()) break;
+  }
+  return scanDone(scan);
+}
+
+/** The rows of a finished scan, ranked; a scan not yet done is finished first. */
+export function scanResult(scan: CollectionScan): CollectionMatch[] {
+  advanceScan(scan, () => false);
+  return rankMatches(scan.found);
 }
 
 /** Title holders first, then most markers first; the sort is stable, so ties keep their order. */
