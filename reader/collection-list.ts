@@ -45,10 +45,7 @@ export interface CollectionListFields {
 export type CollectionListState = Reader & Partial<CollectionListFields>;
 
 const scanFits = (state: CollectionListState, scan: CollectionScan | undefined): scan is CollectionScan =>
-  scan !== undefined &&
-  scan.sections === state.others &&
-  scan.query === state.query &&
-  scan.caseSensitive === state.caseSensitive;
+  scan?.sections === state.others && scan.query === state.query && scan.caseSensitive === state.caseSensitive;
 
 /** Builds the list for the search standing, from what idle time has scanned; the screen opens it once drawn. */
 export function openCollectionList(state: CollectionListState): void {
