@@ -29,6 +29,7 @@ import {
  * @typedef {import('./page.mjs').Locator} Locator
  * @typedef {import('./page.mjs').Row} Row
  * @typedef {{ span: number, event: number }} Timing
+ * @typedef {(query: string, n: number, runs: number) => { count: number[], list: number[], entries: number, rows: number }} ScanFunction
  * @typedef {Window & { __eventDurations?: number[], __eventObserver?: PerformanceObserver }} EventWindow
  */
 
@@ -289,10 +290,8 @@ async function scanRows(browser) {
     for (const query of ['a', 'the', 'Uhud', 'qzx']) {
       const result = await page.evaluate(
         ([query, runs]) => {
-          const scan =
-            /** @type {Window & { collectionScan: (q: string, n: number, r: number) => { count: number[], list: number[], entries: number, rows: number } }} */ (
-              window
-            ).collectionScan;
+          const scan = /** @type {{ collectionScan: ScanFunction }} */ (/** @type {unknown} */ (window))
+            .collectionScan;
           scan(query, 3, 3);
           return scan(query, 3, runs);
         },
