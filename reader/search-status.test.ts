@@ -72,20 +72,15 @@ describe('searchStatus', () => {
 
 describe('the line to the other sections', () => {
   const umar = { text: 'Umar', entries: 21 };
+  const nothingHere = 'Nothing in this section. 3 in other sections';
   it.each([
-    // [query, entries left here, entries elsewhere, suggestion, line, results]
-    ['', 48, 5, undefined, '', ''],
-    ['cave', 3, 0, undefined, '', '3 entries remain'],
-    ['cave', 3, 5, undefined, 'Also in other sections: 5', '3 entries remain'],
-    [
-      'cave',
-      0,
-      3,
-      undefined,
-      'Nothing in this section. 3 in other sections',
-      'Nothing in this section. 3 in other sections',
-    ],
-    ['cave', 0, 0, undefined, '', 'No entry holds the search text'],
+    // [query, entries left here, entries elsewhere, suggestion, line, results, what else the live region says]
+    ['', 48, 5, undefined, '', '', ''],
+    ['cave', 3, 0, undefined, '', '3 entries remain', ''],
+    ['cave', 3, 5, undefined, 'Also in other sections: 5', '3 entries remain', 'Also in other sections: 5'],
+    // Said once, by the results.
+    ['cave', 0, 3, undefined, nothingHere, nothingHere, ''],
+    ['cave', 0, 0, undefined, '', 'No entry holds the search text', ''],
     // The offer of a spelling comes first and speaks for the section; the line still follows it.
     [
       'Omar',
@@ -94,21 +89,22 @@ describe('the line to the other sections', () => {
       umar,
       'Also in other sections: 2',
       'No entry holds "Omar". Search for "Umar" (21 entries)?',
+      'Also in other sections: 2',
     ],
-  ] as const)('%j, %d here, %d elsewhere', (query, left, elsewhere, suggestion, line, results) => {
-    expect(elsewhereText(query, left, elsewhere, suggestion)).toBe(line);
-    const status = searchStatus({
-      query,
-      entriesLeft: left,
-      entryShown: left > 0,
-      markers: left > 0 ? 1 : 0,
-      stepper: FRESH_STEPPER,
-      suggestion,
-      elsewhere,
-    });
-    expect(status.results).toBe(results);
-    expect(status.line).toBe(line);
-    // The live region says each thing once.
-    expect(status.spokenLine).toBe(line === results ? '' : line);
-  });
+  ] as const)(
+    '%j, %d here, %d elsewhere',
+    (query, left, elsewhere, suggestion, line, results, spokenLine) => {
+      expect(elsewhereText(query, left, elsewhere, suggestion)).toBe(line);
+      const status = searchStatus({
+        query,
+        entriesLeft: left,
+        entryShown: left > 0,
+        markers: left > 0 ? 1 : 0,
+        stepper: FRESH_STEPPER,
+        suggestion,
+        elsewhere,
+      });
+      expect(status).toMatchObject({ results, line, spokenLine });
+    },
+  );
 });
