@@ -206,29 +206,31 @@ async function interactionRows(browser, origin) {
     /** @type {Timing[]} */
     const floor = [];
     for (let i = 0; i < RUNS; i += 1) floor.push(await timedFloor(page, field));
-    /** @param {string} key */
-    const typed = async (key) => {
+    /**
+     * The timings of RUNS runs, and what the last one found.
+     * @template {{ timing: Timing }} R
+     * @param {() => Promise<R>} run
+     */
+    const repeated = async (run) => {
       /** @type {Timing[]} */
       const values = [];
-      let elsewhere = 0;
-      for (let i = 0; i < RUNS; i += 1) {
-        const run = await timedKeyOnLongest(page, field, key);
-        values.push(run.timing);
-        elsewhere = run.elsewhere;
+      let last = await run();
+      values.push(last.timing);
+      for (let i = 1; i < RUNS; i += 1) {
+        last = await run();
+        values.push(last.timing);
       }
-      return { values, elsewhere };
+      return { values, last };
+    };
+    /** @param {string} key */
+    const typed = async (key) => {
+      const { values, last } = await repeated(() => timedKeyOnLongest(page, field, key));
+      return { values, elsewhere: last.elsewhere };
     };
     /** @param {string} text */
     const opened = async (text) => {
-      /** @type {Timing[]} */
-      const values = [];
-      let rows = 0;
-      for (let i = 0; i < RUNS; i += 1) {
-        const run = await timedListOpening(page, field, text);
-        values.push(run.timing);
-        rows = run.rows;
-      }
-      return { values, rows };
+      const { values, last } = await repeated(() => timedListOpening(page, field, text));
+      return { values, rows: last.rows };
     };
     const only = await typed('!');
     const letter = await typed('a');
