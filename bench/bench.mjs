@@ -1,9 +1,9 @@
 // npm run bench: builds the app, serves it on 127.0.0.1 and times it in the real Chromium as a
-// phone. Prints one table (and bench/out/bench.json). A missed target is a finding, not a
-// failure: the exit code is non-zero only when the measuring itself breaks.
+// phone. Prints one table (and bench/out/bench.json) and a last line, "N of M targets met". A
+// missed target is a finding: the exit code is non-zero when the measuring itself breaks, and,
+// with --strict, when a target is missed.
 //
-// `npm run bench -- PART...` measures only the parts named: startup, interactions, sizes, or
-// marking or suggestion alone (a minute instead of several).
+// `npm run bench -- PART...` measures only the parts named: startup, interactions or sizes.
 
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -17,35 +17,34 @@ import {
   QUIET_BROWSER_FLAGS,
   serveBuild,
 } from './harness.mjs';
-import { COLLECTION_TARGETS, collectionRows } from './collection.mjs';
-import { INTERACTION_TARGETS, interactionRows, markingRows, suggestionRows } from './interactions.mjs';
-import { MeasuringError, progress, RUNS } from './page.mjs';
-import { sizeRows, SIZE_TARGETS } from './sizes.mjs';
-import { REFERENCE_FILE, REFERENCE_PATH, startupRows, STARTUP_TARGETS } from './startup.mjs';
+import { collectionRows } from './collection.mjs';
+import { interactionRows } from './interactions.mjs';
+import { EVENT_TIMING_THRESHOLD_MS, MeasuringError, progress, RUNS, WARM_UP } from './page.mjs';
+import { sizeRows } from './sizes.mjs';
+import { REFERENCE_FILE, REFERENCE_PATH, startupRows } from './startup.mjs';
 
 /**
  * @typedef {import('./page.mjs').Browser} Browser
  * @typedef {import('./page.mjs').Row} Row
+ * @typedef {import('./page.mjs').Measure} Measure
  */
 
 const CPU_RATES = [1, 4];
-const TARGETS = { ...STARTUP_TARGETS, ...INTERACTION_TARGETS, ...SIZE_TARGETS, ...COLLECTION_TARGETS };
 
 /** @type {Record<string, (browser: Browser, origin: string) => Promise<Row[]>>} */
 const PARTS = {
   startup: (browser, origin) => startupRows(browser, origin, CPU_RATES),
-  interactions: (browser, origin) => interactionRows(browser, origin, CPU_RATES),
+  interactions: interactionRows,
   sizes: sizeRows,
-  marking: markingRows,
-  suggestion: suggestionRows,
   collection: collectionRows,
 };
-const EVERYTHING = ['startup', 'interactions', 'sizes', 'collection'];
 
-/** @param {string[]} names */
-function partsNamed(names) {
+/** @param {string[]} words */
+function options(words) {
+  const strict = words.includes('--strict');
+  const names = words.filter((word) => word !== '--strict');
   const unknown = names.filter((name) => !(name in PARTS));
-  if (unknown.length === 0) return names.length ? names : EVERYTHING;
+  if (unknown.length === 0) return { strict, parts: names.length ? names : Object.keys(PARTS) };
   console.error(`bench: no part named ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}`);
   process.exit(1);
 }
@@ -58,23 +57,41 @@ function formatValue(value, unit) {
   if (value === undefined) return '';
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
   if (unit === 'bytes') return `${(value / 1000).toFixed(1)} kB`;
-  if (unit === 'heap') return `${(value / 1e6).toFixed(2)} MB`;
-  if (unit === 'shift') return value.toFixed(4);
-  return String(value);
+  return value.toFixed(4);
 }
 
-/** @param {Row[]} rows */
-function tableRows(rows) {
-  return rows.map((row) => [
-    row.figure,
-    row.cpu ? `${row.cpu}x` : '',
-    row.note && row.median === undefined ? row.note : formatValue(row.median, row.unit),
-    formatValue(row.worst, row.unit),
-    formatValue(row.reference, row.unit),
-    row.ratio === undefined ? '' : row.ratio.toFixed(2),
-    row.target ?? '',
-    row.pass === undefined ? '' : row.pass ? 'pass' : 'MISS',
-  ]);
+/**
+ * @param {Row} row
+ * @param {(measure: Measure) => number} pick
+ */
+function both(row, pick) {
+  const own = row.value && formatValue(pick(row.value), row.unit);
+  const browser = row.eventTiming && formatValue(pick(row.eventTiming), row.unit);
+  return [own ?? row.note ?? '', browser ?? ''];
+}
+
+/** @param {Row} row */
+function result(row) {
+  if (!row.met) return '';
+  const missed = row.met.length === 2 ? ['span', 'Event Timing'].filter((_, i) => !row.met?.[i]) : [];
+  if (row.met.every(Boolean)) return 'pass';
+  return missed.length === 1 ? `MISS (${missed[0] ?? ''})` : 'MISS';
+}
+
+/** @param {Row} row */
+function limitCell(row) {
+  if (!row.limit) return '';
+  const { name, value, eventTiming } = row.limit;
+  const browser = eventTiming ? ` / ${formatValue(eventTiming.median, row.unit)}` : '';
+  return `${name}: ${formatValue(value.median, row.unit)}${browser}`;
+}
+
+/** @param {Row} row */
+function ratioCell(row) {
+  if (row.ratio === undefined) return '';
+  return row.eventTimingRatio === undefined
+    ? row.ratio.toFixed(2)
+    : `${row.ratio.toFixed(2)} / ${row.eventTimingRatio.toFixed(2)}`;
 }
 
 /**
@@ -82,26 +99,52 @@ function tableRows(rows) {
  * @param {string} chromiumVersion
  */
 function report(rows, chromiumVersion) {
-  const header = ['figure', 'CPU', 'median', 'worst', 'reference', 'ratio', 'target', 'result'];
-  const table = formatTable(header, tableRows(rows));
+  const header = [
+    'figure',
+    'CPU',
+    'median',
+    'worst',
+    'ET median',
+    'ET worst',
+    'limit',
+    'ratio',
+    'target',
+    'result',
+  ];
+  const cells = rows.map((row) => {
+    const [median, etMedian] = both(row, (m) => m.median);
+    const [worst, etWorst] = (row.value?.runs.length ?? 0) > 1 ? both(row, (m) => m.worst) : ['', ''];
+    const cpu = row.cpu ? `${row.cpu}x` : '';
+    return [
+      row.figure,
+      cpu,
+      median,
+      worst,
+      etMedian,
+      etWorst,
+      limitCell(row),
+      ratioCell(row),
+      row.target ?? '',
+      result(row),
+    ];
+  });
+  const verdicts = rows.flatMap((row) => row.met ?? []);
+  const met = verdicts.filter(Boolean).length;
   process.stdout.write(
-    `Orlimar bench: ${RUNS} runs each, Chromium ${chromiumVersion}, phone 390x844 @2x\n\n${table}\n`,
+    `Orlimar bench: medians of ${RUNS} runs after ${WARM_UP} to warm up, Chromium ${chromiumVersion}, phone 390x844 @2x\n` +
+      `Interactions by the bench's span, then by Event Timing (ET; ${EVENT_TIMING_THRESHOLD_MS} ms means that or less); ratios span / ET\n\n` +
+      `${formatTable(header, cells)}\n\n${met} of ${verdicts.length} targets met\n`,
   );
   writeFileSync(
     join(OUT_DIR, 'bench.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, chromium: chromiumVersion, targets: TARGETS, rows }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, warmUp: WARM_UP, chromium: chromiumVersion, met, targets: verdicts.length, rows }, null, 2)}\n`,
   );
-}
-
-/** @param {Row[]} rows */
-function byGroup(rows) {
-  const order = ['cold start', 'warm start', 'interaction', 'marking', 'suggestion', 'transfer', 'memory'];
-  return [...rows].sort((a, b) => order.indexOf(a.group) - order.indexOf(b.group));
+  return met === verdicts.length;
 }
 
 async function main() {
   const started = performance.now();
-  const parts = partsNamed(process.argv.slice(2));
+  const { strict, parts } = options(process.argv.slice(2));
   const executablePath = chromiumOrExit();
   ensureOutDir();
   progress('building');
@@ -112,7 +155,7 @@ async function main() {
     /** @type {Row[]} */
     const rows = [];
     for (const part of parts) rows.push(...((await PARTS[part]?.(browser, site.origin)) ?? []));
-    report(byGroup(rows), browser.version());
+    if (!report(rows, browser.version()) && strict) process.exitCode = 2;
   } finally {
     await browser.close();
     await site.close();

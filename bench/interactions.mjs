@@ -1,618 +1,481 @@
-// Interactions, from the input to the next paint: search keystrokes, page turns by tap and swipe,
-// the marking of the longest article, and the spelling suggestion of a search that finds nothing.
+// Interactions, each timed two ways from the same input: the bench's own span (the input's time
+// stamp to the task after the next frame) and the browser's Event Timing (the longest entry of
+// the interaction, presentation included: the measure behind Interaction to Next Paint).
+// INTERACTIONS is the whole of what is timed; bench/README.md says how to add a row.
 
-import { median } from './harness.mjs';
 import {
   activePage,
-  armSpan,
-  LOVE,
+  arm,
+  armedResult,
+  counterTotal,
+  longestEntry,
+  measureOf,
   MeasuringError,
+  observeEventTiming,
   openReader,
-  openSearch,
-  pageBar,
   pageButton,
   PHONE,
   progress,
   quiet,
-  REFUTE,
   RUNS,
-  searchToggle,
+  searchField,
+  sectionName,
   settle,
-  spanResult,
+  showPage,
   throttle,
-  withReader,
+  WARM_UP,
 } from './page.mjs';
 
 /**
  * @typedef {import('./page.mjs').Browser} Browser
  * @typedef {import('./page.mjs').Page} Page
- * @typedef {import('./page.mjs').Locator} Locator
  * @typedef {import('./page.mjs').CDPSession} CDPSession
+ * @typedef {import('./page.mjs').Locator} Locator
  * @typedef {import('./page.mjs').Row} Row
- * @typedef {{ section: string, figure: string, prefix: string, key: string, expect: 'match' | 'only' | 'none' }} Search
+ * @typedef {{ page: Page, cdp: CDPSession, pageBefore?: string | undefined }} Scene one reader page, throttled, that a reader's rows share; the page shown as the input came
+ * @typedef {object} Input the one timed input of a run
+ * @property {readonly [startType: string, endType: string]} span the events the span runs between
+ * @property {(scene: Scene) => Promise<void>} [ready] untimed, just before: what the input needs, such as its control in view
+ * @property {(scene: Scene) => Promise<void>} give
+ * @typedef {object} Interaction
+ * @property {string} id what a target names the row by
+ * @property {string} figure the printed label; "{markers}" becomes the counter's total after the runs
+ * @property {keyof typeof READERS} reader the reader the row runs in
+ * @property {number} [cpu] the CPU slow-down, 4 unless given
+ * @property {(scene: Scene) => Promise<void>} prepare untimed, before every run: the state the input meets
+ * @property {Input} input
+ * @property {(scene: Scene) => Promise<void>} [after] untimed, after every run: checks, and undoes what must not stay
+ * @property {{ limit: string, ratio: number }} [target] at most `ratio` times the `limit` row, by both measures
  */
 
-/** The longest article is the refute section's fourth entry. */
-const LONGEST_ROW = 3;
-const LONGEST_LABEL = String(LONGEST_ROW + 1);
-
-export const INTERACTION_TARGETS = {
-  interactionMedianMs: 50,
-  interactionWorstMs: 100,
-  markingMedianMs: 40,
-  markingWorstMs: 50,
-  markingFloorRatio: 1.3,
+/**
+ * The readers the rows run in, each opened from its section's index by its row. Rows that leave
+ * the search open, or a field focused, get a reader of their own when others must not meet that.
+ */
+const READERS = {
+  longest: longestEntry(),
+  love: { section: sectionName('love'), row: 0 },
+  'love, searching': { section: sectionName('love'), row: 0 },
 };
+const LONGEST = String(READERS.longest.row + 1);
 
-// Texts chosen against the articles: 'wiv' and '!' occur only in the longest article, so the
-// search lands on it; 'a' lands on a section's first entry, whatever its length.
-/** @type {readonly Search[]} */
-const SEARCHES = [
-  { section: LOVE, figure: "search, love (48 entries), 1 letter 'a'", prefix: '', key: 'a', expect: 'match' },
-  { section: LOVE, figure: "search, love, 3 letters 'the'", prefix: 'th', key: 'e', expect: 'match' },
-  { section: LOVE, figure: "search, love, no match 'qzx'", prefix: 'qz', key: 'x', expect: 'none' },
-  {
-    section: REFUTE,
-    figure: "search, refute, 1 letter 'a' (lands on entry 1, not the longest)",
-    prefix: '',
-    key: 'a',
-    expect: 'match',
-  },
-  {
-    section: REFUTE,
-    figure: "search, longest article, 1 character '!' (only there)",
-    prefix: '',
-    key: '!',
-    expect: 'only',
-  },
-  {
-    section: REFUTE,
-    figure: "search, longest article, 3 letters 'wiv' (only there)",
-    prefix: 'wi',
-    key: 'v',
-    expect: 'only',
-  },
-  { section: REFUTE, figure: "search, refute, no match 'qzx'", prefix: 'qz', key: 'x', expect: 'none' },
-];
+// ---- inputs -------------------------------------------------------------------------------
 
-/** @param {CDPSession} cdp */
-async function swipeLeft(cdp) {
-  const y = 420;
-  const [fromX, toX, steps] = [320, 60, 8];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i += 1) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/**
+ * A tap on the control `locate` finds, put in view beforehand.
+ * @param {(page: Page) => Locator | Promise<Locator>} locate
+ * @returns {Input}
+ */
+function tapOn(locate) {
+  return {
+    span: ['click', 'click'],
+    ready: async ({ page }) => (await locate(page)).scrollIntoViewIfNeeded(),
+    give: async ({ page }) => (await locate(page)).tap(),
+  };
 }
 
 /**
- * @param {string} figure
- * @param {number} rate
- * @param {number[]} values
- * @param {string} [note]
- * @returns {Row}
+ * A tap on the page button `label`, or on the next page's when none is given.
+ * @param {string} [label]
  */
-function interactionRow(figure, rate, values, note) {
-  /** @type {Row} */
-  const row = {
-    group: 'interaction',
-    figure,
-    cpu: rate,
-    median: median(values),
-    worst: Math.max(...values),
-    unit: 'ms',
-    runs: values,
-    note,
+function tapPage(label) {
+  return tapOn(async (page) => pageButton(page, label ?? String(Number(await activePage(page)) + 1)));
+}
+
+/**
+ * One key typed into the focused field.
+ * @param {string} key
+ * @returns {Input}
+ */
+function typeKey(key) {
+  return { span: ['keydown', 'input'], give: ({ page }) => page.keyboard.type(key) };
+}
+
+/**
+ * A left swipe across the middle of the screen, slowed to a stop before the lift: a lift at
+ * speed starts a fling, and a tap while that runs only stops it, clicking nothing. Neither
+ * measure sees the slowing: both start at the lift.
+ * @type {Input}
+ */
+const swipeLeft = {
+  span: ['pointerup', 'pointerup'],
+  give: async ({ cdp }) => {
+    const [y, fromX, toX, steps] = [420, 320, 60, 8];
+    /** @param {number} x */
+    const move = (x) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let i = 1; i <= steps; i += 1) await move(fromX + ((toX - fromX) * i) / steps);
+    for (let i = 1; i <= 3; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await move(toX - i);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  },
+};
+
+// ---- states an input meets, and checks of what it did -------------------------------------
+
+/**
+ * `text` in the search field, opening the panel the first time.
+ * @param {Page} page
+ * @param {string} text
+ */
+async function searchFor(page, text) {
+  const field = searchField(page);
+  if (!(await field.isVisible())) await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await field.fill(text);
+}
+
+/**
+ * `text` standing and the first page shown, its markers all painted.
+ * @param {string} text
+ * @returns {(scene: Scene) => Promise<void>}
+ */
+function onFirstPage(text) {
+  return async ({ page }) => {
+    await searchFor(page, text);
+    if ((await activePage(page)) !== '1') await showPage(page, '1');
+    await quiet(page);
   };
-  if (rate === 4) {
-    const { interactionMedianMs, interactionWorstMs } = INTERACTION_TARGETS;
-    row.target = `≤ ${interactionMedianMs} ms median, ≤ ${interactionWorstMs} ms worst`;
-    row.pass = median(values) <= interactionMedianMs && Math.max(...values) <= interactionWorstMs;
-  }
-  return row;
+}
+
+/**
+ * Page `label` shown with no search text, the field focused for the next key.
+ * @param {string} label
+ * @returns {(scene: Scene) => Promise<void>}
+ */
+function showing(label) {
+  return async ({ page }) => {
+    await searchFor(page, '');
+    if ((await activePage(page)) !== label) await showPage(page, label);
+    await searchField(page).focus();
+    await quiet(page);
+  };
+}
+
+/**
+ * @param {string} [label] the page that must be shown, or the one after the page shown before
+ * @returns {(scene: Scene) => Promise<void>}
+ */
+function expectPage(label) {
+  return async ({ page, pageBefore }) => {
+    const active = await activePage(page);
+    const expected = label ?? String(Number(pageBefore) + 1);
+    if (active !== expected)
+      throw new MeasuringError(`the input left page ${active ?? 'none'}, not ${expected}`);
+  };
 }
 
 /** @param {Page} page */
-async function whatSearchShows(page) {
-  return {
-    markers: await page.locator('span.ui-match').count(),
-    pages: await pageBar(page).getByRole('button').count(),
+const elsewhereLine = (page) => page.getByRole('button', { name: /in other sections/ });
+/** @param {Page} page */
+const elsewhereList = (page) => page.getByRole('dialog', { name: 'In other sections' });
+
+/**
+ * The line to the other sections stands after the input, naming some entries.
+ * @param {Scene} scene
+ */
+async function expectLine({ page }) {
+  const words =
+    (
+      await elsewhereLine(page)
+        .textContent({ timeout: 5000 })
+        .catch(() => null)
+    )?.trim() ?? '';
+  if (!(Number(/(\d+)$/.exec(words)?.[1]) > 0))
+    throw new MeasuringError(`no line to the other sections after the input (read "${words}")`);
+}
+
+/**
+ * `text` standing on the first page, and time enough for what idle time does after a keystroke,
+ * the scan of the other sections included, as a reader pauses before tapping the line.
+ * @param {string} text
+ * @returns {(scene: Scene) => Promise<void>}
+ */
+function pausedOn(text) {
+  return async (scene) => {
+    await onFirstPage(text)(scene);
+    await quiet(scene.page);
   };
 }
 
 /**
- * @param {Search} search
- * @param {{ markers: number, pages: number }} shown
+ * The list stood open with its rows; it is closed again by Escape.
+ * @param {Scene} scene
  */
-function checkSearch(search, shown) {
-  const fine =
-    (search.expect === 'match' && shown.markers > 0 && shown.pages > 0) ||
-    (search.expect === 'only' && shown.markers > 0 && shown.pages === 1) ||
-    (search.expect === 'none' && shown.markers === 0 && shown.pages === 0);
-  if (!fine) {
-    const text = search.prefix + search.key;
-    throw new MeasuringError(
-      `search '${text}' showed ${shown.pages} page(s) and ${shown.markers} marker(s), expected ${search.expect}`,
-    );
-  }
+async function closeList({ page }) {
+  const rows = await elsewhereList(page).getByRole('link').count();
+  if (rows === 0) throw new MeasuringError('the list of the other sections opened with no row');
+  await page.keyboard.press('Escape');
+  await elsewhereList(page).waitFor({ state: 'detached' });
 }
 
-/**
- * Types `prefix` into the emptied field and times the keystroke `key` that follows it.
- * @param {Page} page
- * @param {Locator} field
- * @param {string} prefix
- * @param {string} key
- */
-async function timedKey(page, field, prefix, key) {
-  await field.fill('');
-  if (prefix) await field.fill(prefix);
-  await settle(page);
-  await armSpan(page, 'keydown', 'input');
-  await page.keyboard.type(key);
-  return spanResult(page);
-}
+// ---- the hand swap: the limit of a page turn ----------------------------------------------
 
 /**
- * @param {Page} page
- * @param {Locator} field
- * @param {Search} search
+ * @typedef {Window & { __benchCopies?: Record<string, Node>, __benchUndo?: () => boolean }} SwapWindow
  */
-async function timedSearch(page, field, search) {
-  const ms = await timedKey(page, field, search.prefix, search.key);
-  // Markers out of view are painted in idle time; the check waits for them, the timing does not.
-  await quiet(page);
-  checkSearch(search, await whatSearchShows(page));
-  return ms;
-}
 
 /**
- * @param {Page} page
+ * A tap on the page button `label` that swaps in, by a plain listener and with no app code, a
+ * deep copy of that page's entry element in place of the first page's: what a page turn to it
+ * must at least cost in this page, with these styles. The copy is taken once, as the app drew it.
  * @param {string} label
+ * @returns {Pick<Interaction, 'prepare' | 'input' | 'after'>}
  */
-async function timedPageTap(page, label) {
-  const button = pageButton(page, label);
-  await button.scrollIntoViewIfNeeded();
-  await settle(page);
-  await armSpan(page, 'click', 'click');
-  await button.tap();
-  const ms = await spanResult(page);
-  const active = await activePage(page);
-  if (active !== label)
-    throw new MeasuringError(`a tap on page ${label} left page ${active ?? 'none'} active`);
-  return ms;
-}
-
-/**
- * @param {Page} page
- * @param {CDPSession} cdp
- */
-async function timedSwipe(page, cdp) {
-  const before = Number(await activePage(page));
-  await settle(page);
-  await armSpan(page, 'pointerup', 'pointerup');
-  await swipeLeft(cdp);
-  const ms = await spanResult(page);
-  const after = Number(await activePage(page));
-  if (after !== before + 1)
-    throw new MeasuringError(`a left swipe on page ${before} left page ${after} active`);
-  return ms;
-}
-
-/**
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- * @param {string} section
- * @param {number} row
- */
-async function searchRows(browser, origin, rate, section, row) {
-  return withReader(browser, origin, rate, section, row, async (page) => {
-    const field = await openSearch(page);
-    const rows = [];
-    for (const search of SEARCHES.filter((s) => s.section === section)) {
-      const values = [];
-      for (let i = 0; i < RUNS; i += 1) values.push(await timedSearch(page, field, search));
-      rows.push(interactionRow(search.figure, rate, values));
+function handSwapTo(label) {
+  /** @param {Scene} scene */
+  const prepare = async (scene) => {
+    const { page } = scene;
+    if (
+      !(await page.evaluate((l) => Boolean(/** @type {SwapWindow} */ (window).__benchCopies?.[l]), label))
+    ) {
+      await showing(label)(scene);
+      await page.evaluate((l) => {
+        const bench = /** @type {SwapWindow} */ (window);
+        const shown = document.querySelector('article.entry');
+        if (shown) (bench.__benchCopies ??= {})[l] = shown.cloneNode(true);
+      }, label);
     }
-    return rows;
-  });
-}
-
-/**
- * The heaviest marking there is: every 'a' of the longest article, reached by its page button.
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- */
-async function markedLongestRow(browser, origin, rate) {
-  return withReader(browser, origin, rate, REFUTE, LONGEST_ROW, async (page) => {
-    const field = await openSearch(page);
-    const values = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      await field.fill('');
-      await field.fill('a');
-      values.push(await timedPageTap(page, LONGEST_LABEL));
-    }
-    const markers = await page.locator('span.ui-match').count();
-    return interactionRow(
-      `page tap to the longest article, 'a' marked (${markers} markers)`,
-      rate,
-      values,
-      'stands in for a one-letter search that lands on the longest article',
-    );
-  });
-}
-
-/**
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- */
-async function pageTurnRows(browser, origin, rate) {
-  return withReader(browser, origin, rate, LOVE, 0, async (page, cdp) => {
-    const taps = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      taps.push(await timedPageTap(page, String(Number(await activePage(page)) + 1)));
-    }
-    const swipes = [];
-    for (let i = 0; i < RUNS; i += 1) swipes.push(await timedSwipe(page, cdp));
-    return [
-      interactionRow('page turn, love, tap on the next page button', rate, taps),
-      interactionRow('page turn, love, left swipe', rate, swipes),
-    ];
-  });
-}
-
-/**
- * Search and page turns at one CPU rate.
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- */
-async function interactionsAt(browser, origin, rate) {
-  progress(`search and page turns, CPU ${rate}x`);
-  return [
-    ...(await searchRows(browser, origin, rate, LOVE, 0)),
-    ...(await searchRows(browser, origin, rate, REFUTE, LONGEST_ROW)),
-    await markedLongestRow(browser, origin, rate),
-    ...(await pageTurnRows(browser, origin, rate)),
-  ];
-}
-
-// ---- marking the longest article ----------------------------------------------------------
-
-/**
- * @param {Page} page
- * @param {string} label
- */
-async function tapPage(page, label) {
-  const button = pageButton(page, label);
-  await button.tap();
-  await page.waitForFunction(
-    (l) => document.querySelector('[aria-current="page"]')?.textContent?.trim() === l,
-    label,
-  );
-}
-
-/**
- * Types `text` into the emptied field while the longest article is shown, and times the last key.
- * @param {Page} page
- * @param {Locator} field
- * @param {string} text
- */
-async function timedKeyOnLongest(page, field, text) {
-  await field.fill('');
-  await tapPage(page, LONGEST_LABEL);
-  await field.focus();
-  await quiet(page);
-  await armSpan(page, 'keydown', 'input');
-  await page.keyboard.type(text);
-  return spanResult(page);
-}
-
-/**
- * With `text` standing (the longest article not shown), times a tap on its page button.
- * @param {Page} page
- * @param {Locator} field
- * @param {string} text
- */
-async function timedLongestTap(page, field, text) {
-  await field.fill(text);
-  await quiet(page);
-  if ((await activePage(page)) === LONGEST_LABEL) await tapPage(page, '1');
-  await quiet(page);
-  await armSpan(page, 'click', 'click');
-  await pageButton(page, LONGEST_LABEL).tap();
-  const ms = await spanResult(page);
-  const active = await activePage(page);
-  if (active !== LONGEST_LABEL)
-    throw new MeasuringError(`a tap on page ${LONGEST_LABEL} left page ${active ?? 'none'} active`);
-  return ms;
-}
-
-/**
- * @param {Page} page
- * @param {Locator} field
- * @param {string} text
- */
-async function timedCheckboxOnLongest(page, field, text) {
-  await field.fill(text);
-  await tapPage(page, LONGEST_LABEL);
-  await quiet(page);
-  await armSpan(page, 'click', 'click');
-  await page.getByRole('checkbox', { name: 'Case sensitive Search?' }).tap();
-  return spanResult(page);
-}
-
-/**
- * The markers the entry shown holds once idle time has painted them all.
- * @param {Page} page
- */
-async function markersShown(page) {
-  await quiet(page);
-  return page.locator('span.ui-match').count();
-}
-
-/**
- * A 4x CPU figure beside the floor measured in the same browser.
- * @param {string} group
- * @param {string} figure
- * @param {number[]} values
- * @param {number[]} [floor]
- * @returns {Row}
- */
-function floorRow(group, figure, values, floor) {
-  /** @type {Row} */
-  const row = {
-    group,
-    figure,
-    cpu: 4,
-    median: median(values),
-    worst: Math.max(...values),
-    unit: 'ms',
-    runs: values,
+    await onFirstPage('')(scene);
+    await page.evaluate((l) => {
+      const bench = /** @type {SwapWindow} */ (window);
+      const shown = document.querySelector('article.entry');
+      const copy = bench.__benchCopies?.[l]?.cloneNode(true);
+      if (!shown || !(copy instanceof Element)) throw new Error('no entry element to swap');
+      const types = ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'];
+      /** @param {Event} event */
+      const swap = (event) => {
+        // Below the window's capture phase, where the measures listen, nothing of the app hears it.
+        event.stopPropagation();
+        if (event.type === 'click') shown.replaceWith(copy);
+      };
+      for (const type of types) document.addEventListener(type, swap, { capture: true });
+      bench.__benchUndo = () => {
+        for (const type of types) document.removeEventListener(type, swap, { capture: true });
+        const swapped = copy.isConnected;
+        copy.replaceWith(shown);
+        return swapped;
+      };
+    }, label);
   };
-  if (floor) {
-    row.reference = median(floor);
-    row.ratio = median(values) / row.reference;
-  }
-  return row;
+  /** @param {Scene} scene */
+  const after = async ({ page }) => {
+    const swapped = await page.evaluate(() => /** @type {SwapWindow} */ (window).__benchUndo?.());
+    if (!swapped) throw new MeasuringError('the hand swap did not swap the entry in');
+  };
+  return { prepare, input: tapPage(label), after };
 }
 
+// ---- the table ----------------------------------------------------------------------------
+
+/** @type {readonly Interaction[]} */
+export const INTERACTIONS = [
+  {
+    id: 'floor',
+    figure: 'floor: page button of the longest article, no search text',
+    reader: 'longest',
+    prepare: onFirstPage(''),
+    input: tapPage(LONGEST),
+    after: expectPage(LONGEST),
+    target: { limit: 'hand swap', ratio: 1.25 },
+  },
+  {
+    id: 'hand swap',
+    figure: "hand swap: the longest article's element, a deep copy swapped in by a plain listener",
+    reader: 'longest',
+    ...handSwapTo(LONGEST),
+  },
+  {
+    id: 'letter',
+    figure: "'a' typed on the longest article (lands on entry 1, {markers} markers)",
+    reader: 'longest',
+    prepare: showing(LONGEST),
+    input: typeKey('a'),
+    after: expectLine,
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'tap with a',
+    figure: "page button of the longest article while 'a' stands ({markers} markers)",
+    reader: 'longest',
+    prepare: onFirstPage('a'),
+    input: tapPage(LONGEST),
+    after: expectPage(LONGEST),
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'tap with space',
+    figure: "page button of the longest article while ' ' stands ({markers} markers)",
+    reader: 'longest',
+    prepare: onFirstPage(' '),
+    input: tapPage(LONGEST),
+    after: expectPage(LONGEST),
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'letter with line',
+    figure: "'!' typed on the longest article (lands on it; the line counts the other sections)",
+    reader: 'longest',
+    prepare: showing(LONGEST),
+    input: typeKey('!'),
+    after: expectLine,
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'list',
+    figure: "list of the other sections opened while 'a' stands (every entry of three sections)",
+    reader: 'longest',
+    prepare: pausedOn('a'),
+    input: tapOn(elsewhereLine),
+    after: closeList,
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'love letter',
+    figure: "'a' typed, love (48 entries)",
+    reader: 'love, searching',
+    prepare: async ({ page }) => {
+      await searchFor(page, '');
+      await searchField(page).focus();
+      await quiet(page);
+    },
+    input: typeKey('a'),
+  },
+  {
+    id: 'love tap',
+    figure: 'page turn, love, tap on the next page button',
+    reader: 'love',
+    prepare: ({ page }) => settle(page),
+    input: tapPage(),
+    after: expectPage(),
+  },
+  {
+    id: 'love swipe',
+    figure: 'page turn, love, left swipe',
+    reader: 'love',
+    prepare: ({ page }) => settle(page),
+    input: swipeLeft,
+    after: expectPage(),
+  },
+];
+
+// ---- the runner ---------------------------------------------------------------------------
+
 /**
- * @param {string} figure
- * @param {number[]} values
- * @param {number[]} [floor]
- * @param {boolean} [limited]
- * @returns {Row}
+ * One run of `row`: its state, then its input under both measures.
+ * @param {Scene} scene
+ * @param {Interaction} row
  */
-function markingRow(figure, values, floor, limited) {
-  const row = floorRow('marking', figure, values, floor);
-  if (limited) {
-    const { markingMedianMs, markingWorstMs, markingFloorRatio } = INTERACTION_TARGETS;
-    row.target = `≤ ${markingMedianMs} ms median, ≤ ${markingWorstMs} worst, ≤ ${markingFloorRatio}× floor`;
-    row.pass =
-      median(values) <= markingMedianMs &&
-      Math.max(...values) <= markingWorstMs &&
-      (row.ratio ?? Infinity) <= markingFloorRatio;
-  }
-  return row;
+async function runOnce(scene, row) {
+  await row.prepare(scene);
+  await row.input.ready?.(scene);
+  await settle(scene.page);
+  scene.pageBefore = await activePage(scene.page);
+  await arm(scene.page, row.input.span);
+  await row.input.give(scene);
+  const result = await armedResult(scene.page);
+  await row.after?.(scene);
+  return result;
 }
 
 /**
- * The refute section's longest article at 4x CPU, from the input to the next paint. The floor is
- * a page change to it with no search text, taken in the same browser; 'a' and ' ' typed there
- * land on the section's first entry (every entry holds them), so they are also timed standing,
- * on the longest article's page button.
+ * The rows of one reader at one CPU rate, in one page, in turns: drift and the machine's other
+ * load fall on every row alike, and a ratio between two of them is of the same moments.
  * @param {Browser} browser
  * @param {string} origin
+ * @param {readonly Interaction[]} rows
+ * @returns {Promise<Row[]>}
  */
-export async function markingRows(browser, origin) {
-  progress('marking the longest article, CPU 4x');
-  return withReader(browser, origin, 4, REFUTE, LONGEST_ROW, async (page) => {
-    const field = await openSearch(page);
-    const floor = [];
-    for (let i = 0; i < RUNS; i += 1) floor.push(await timedLongestTap(page, field, ''));
-    /** @param {string} text */
-    const typed = async (text) => {
-      const values = [];
-      for (let i = 0; i < RUNS; i += 1) values.push(await timedKeyOnLongest(page, field, text));
-      return { values, markers: await markersShown(page) };
-    };
-    /** @param {string} text */
-    const standing = async (text) => {
-      const values = [];
-      for (let i = 0; i < RUNS; i += 1) values.push(await timedLongestTap(page, field, text));
-      return { values, markers: await markersShown(page) };
-    };
-    const letter = await typed('a');
-    const letterTap = await standing('a');
-    const space = await typed(' ');
-    const spaceTap = await standing(' ');
-    const only = await typed('!');
-    const ticks = [];
-    for (let i = 0; i < RUNS; i += 1) ticks.push(await timedCheckboxOnLongest(page, field, 'a'));
-    return [
-      markingRow('floor: page button of the longest article, no search text', floor),
-      markingRow(
-        `'a' typed on the longest article (lands on entry 1, ${letter.markers} markers)`,
-        letter.values,
-        floor,
-        true,
-      ),
-      markingRow(
-        `page button of the longest article while 'a' stands (${letterTap.markers} markers)`,
-        letterTap.values,
-        floor,
-        true,
-      ),
-      markingRow(
-        `' ' typed on the longest article (lands on entry 1, ${space.markers} markers)`,
-        space.values,
-        floor,
-        true,
-      ),
-      markingRow(
-        `page button of the longest article while ' ' stands (${spaceTap.markers} markers)`,
-        spaceTap.values,
-        floor,
-        true,
-      ),
-      markingRow(
-        `'!' typed on the longest article (found only there, ${only.markers} markers)`,
-        only.values,
-        floor,
-      ),
-      markingRow("checkbox ticked on the longest article while 'a' stands", ticks, floor),
-    ];
-  });
-}
-
-// ---- the spelling suggestion --------------------------------------------------------------
-
-/** A search the love section has no entry for, and the spelling its articles use. */
-const MISSPELT = { prefix: 'Oma', key: 'r', suggested: 'Umar' };
-
-/**
- * The offer shown for MISSPELT, and the number of entries it names.
- * @param {Page} page
- */
-async function offeredEntries(page) {
-  const offer = page.getByRole('button', { name: /^No entry holds "Omar"\. Search for "Umar" \(/ });
-  const text = (await offer.textContent({ timeout: 5000 }).catch(() => null))?.trim() ?? '';
-  const entries = /\((\d+) entr(?:y|ies)\)\?$/.exec(text)?.[1];
-  if (!entries) throw new MeasuringError(`no offer to search for "${MISSPELT.suggested}" was shown`);
-  return Number(entries);
-}
-
-/**
- * Opens the search panel by its button and, in the same task, puts `text` in the field as one
- * input, so no idle time comes between; times that input to the next paint.
- * @param {Page} page
- * @param {string} text
- */
-async function inputAsPanelOpens(page, text) {
-  const toggle = await searchToggle(page).elementHandle();
-  const ms = await page.evaluate(
-    ([button, text]) =>
-      /** @type {Promise<number>} */ (
-        new Promise((resolve) => {
-          button?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-          const field = /** @type {HTMLInputElement} */ (document.querySelector('input[type="search"]'));
-          const start = performance.now();
-          field.value = text;
-          field.dispatchEvent(new InputEvent('input', { bubbles: true }));
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              resolve(performance.now() - start);
-            };
-            channel.port2.postMessage(undefined);
-          });
-        })
-      ),
-    /** @type {const} */ ([toggle, text]),
-  );
-  await offeredEntries(page);
-  return ms;
-}
-
-/**
- * In a fresh love reader at 4x CPU, MISSPELT put in as the panel first opens, when the section's
- * spelling index is not built yet; then, the panel closed and idle time past, the same again.
- * @param {Browser} browser
- * @param {string} origin
- */
-async function coldAndWarmNoEntry(browser, origin) {
+async function sceneRows(browser, origin, rows) {
+  const [first] = rows;
+  if (!first) return [];
+  const { section, row: entry } = READERS[first.reader];
+  const cpu = first.cpu ?? 4;
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await openReader(page, origin, LOVE, 0);
-    await throttle(page, 4);
-    await settle(page);
-    const text = MISSPELT.prefix + MISSPELT.key;
-    const cold = await inputAsPanelOpens(page, text);
-    await searchToggle(page).tap();
-    await quiet(page);
-    return { cold, warm: await inputAsPanelOpens(page, text) };
+    await observeEventTiming(page);
+    await openReader(page, origin, section, entry);
+    /** @type {Scene} */
+    const scene = { page, cdp: await throttle(page, cpu) };
+    /** @type {Map<Interaction, { span: number[], eventTiming: number[], markers: number }>} */
+    const taken = new Map(rows.map((row) => [row, { span: [], eventTiming: [], markers: 0 }]));
+    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+      for (const [row, figures] of taken) {
+        const { span, eventTiming } = await runOnce(scene, row).catch((/** @type {unknown} */ error) => {
+          throw new MeasuringError(
+            `"${row.id}", run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        });
+        if (run < WARM_UP) continue;
+        figures.span.push(span);
+        figures.eventTiming.push(eventTiming);
+        if (run === WARM_UP + RUNS - 1 && row.figure.includes('{markers}')) {
+          await quiet(page);
+          figures.markers = await counterTotal(page);
+        }
+      }
+    }
+    return [...taken].map(([row, figures]) => ({
+      group: 'interaction',
+      figure: row.figure.replace('{markers}', String(figures.markers)),
+      cpu,
+      unit: 'ms',
+      value: measureOf(figures.span),
+      eventTiming: measureOf(figures.eventTiming),
+      detail: { id: row.id },
+    }));
   } finally {
     await context.close();
   }
 }
 
 /**
- * The keystroke that leaves no entry and brings the offer, at 4x CPU on the love reader once the
- * panel has had its idle time; beside it the keystroke that completes the suggested spelling
- * (entries left, markers painted). Then the cold cost of the section's spelling index: the search
- * put in as the panel first opens, beside the same once an earlier opening has built the index.
- * @param {Browser} browser
- * @param {string} origin
- * @returns {Promise<Row[]>}
+ * Holds each row with a target to its limit, by both measures.
+ * @param {readonly Interaction[]} table
+ * @param {Row[]} rows in the table's order
  */
-export async function suggestionRows(browser, origin) {
-  progress('spelling suggestion, CPU 4x');
-  const { prefix, key, suggested } = MISSPELT;
-  const warm = await withReader(browser, origin, 4, LOVE, 0, async (page) => {
-    const field = await openSearch(page);
-    await quiet(page);
-    const floor = [];
-    const noEntry = [];
-    let entries = 0;
-    for (let i = 0; i < RUNS; i += 1) {
-      floor.push(await timedKey(page, field, suggested.slice(0, -1), suggested.slice(-1)));
-      await quiet(page);
-      if ((await whatSearchShows(page)).pages === 0)
-        throw new MeasuringError(`the search "${suggested}" left no entry`);
-      noEntry.push(await timedKey(page, field, prefix, key));
-      entries = await offeredEntries(page);
-      await quiet(page);
-    }
-    return { floor, noEntry, entries };
+function heldToTargets(table, rows) {
+  table.forEach(({ target }, i) => {
+    const row = rows[i];
+    if (!target || !row?.value || !row.eventTiming) return;
+    const j = table.findIndex((other) => other.id === target.limit);
+    const limit = rows[j];
+    if (!limit?.value || !limit.eventTiming) throw new Error(`no interaction row "${target.limit}"`);
+    if (table[j]?.reader !== table[i]?.reader || limit.cpu !== row.cpu)
+      throw new Error(`"${table[i]?.id}" and its limit "${target.limit}" must share a reader and a CPU rate`);
+    row.limit = { name: target.limit, value: limit.value, eventTiming: limit.eventTiming };
+    row.ratio = row.value.median / limit.value.median;
+    row.eventTimingRatio = row.eventTiming.median / limit.eventTiming.median;
+    row.target = `≤ ${target.ratio}× ${target.limit}`;
+    row.met = [row.ratio <= target.ratio, row.eventTimingRatio <= target.ratio];
   });
-  const cold = [];
-  const opened = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const run = await coldAndWarmNoEntry(browser, origin);
-    cold.push(run.cold);
-    opened.push(run.warm);
-  }
-  const word = prefix + key;
-  return [
-    floorRow(
-      'suggestion',
-      `floor: '${key}' completing "${suggested}", love (entries left, marked)`,
-      warm.floor,
-    ),
-    floorRow(
-      'suggestion',
-      `'${key}' completing "${word}", love: no entry, offers "${suggested}" (${warm.entries} entries)`,
-      warm.noEntry,
-      warm.floor,
-    ),
-    floorRow('suggestion', `"${word}" put in as the panel opens, index built by an earlier opening`, opened),
-    floorRow(
-      'suggestion',
-      `cold: "${word}" put in as the panel first opens (the spelling index is built in that input)`,
-      cold,
-      opened,
-    ),
-  ];
 }
 
 /**
- * Search, page turns, marking and the spelling suggestion.
+ * Every row of INTERACTIONS, one page per reader and CPU rate.
  * @param {Browser} browser
  * @param {string} origin
- * @param {readonly number[]} rates
  */
-export async function interactionRows(browser, origin, rates) {
-  /** @type {Row[]} */
-  const rows = [];
-  for (const rate of rates) rows.push(...(await interactionsAt(browser, origin, rate)));
-  rows.push(...(await markingRows(browser, origin)));
-  rows.push(...(await suggestionRows(browser, origin)));
+export async function interactionRows(browser, origin) {
+  /** @type {Map<string, Interaction[]>} */
+  const scenes = new Map();
+  for (const row of INTERACTIONS) {
+    const key = `${row.reader}, CPU ${row.cpu ?? 4}x`;
+    scenes.set(key, [...(scenes.get(key) ?? []), row]);
+  }
+  /** @type {Map<Interaction, Row>} */
+  const found = new Map();
+  for (const [key, rows] of scenes) {
+    progress(`interactions: ${key}, ${rows.length} rows × ${WARM_UP} + ${RUNS} runs`);
+    const measured = await sceneRows(browser, origin, rows);
+    rows.forEach((row, i) => {
+      const result = measured[i];
+      if (result) found.set(row, result);
+    });
+  }
+  const rows = INTERACTIONS.map((row) => /** @type {Row} */ (found.get(row)));
+  heldToTargets(INTERACTIONS, rows);
   return rows;
 }

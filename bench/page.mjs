@@ -1,42 +1,50 @@
-// What the measuring parts share on the page side: the phone, the sections, a span from an input
-// to the next paint, and the reader's controls found by role and name.
+// What the measuring parts share on the page side: the phone, the sections, the row of the table,
+// the two measures of an input (the bench's own span and the browser's Event Timing), and the
+// reader's controls found by role and name.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT_DIR } from './harness.mjs';
+import { median, ROOT_DIR } from './harness.mjs';
 
 /**
  * @typedef {import('@playwright/test').Browser} Browser
  * @typedef {import('@playwright/test').Page} Page
  * @typedef {import('@playwright/test').Locator} Locator
  * @typedef {import('@playwright/test').CDPSession} CDPSession
- * @typedef {Window & { __benchSpan?: Promise<number> }} SpanWindow the span armed in one evaluation, read in a later one
+ * @typedef {{ median: number, worst: number, runs: number[] }} Measure a figure over the runs
+ * @typedef {{ span?: Promise<number>, since: number }} Armed what one evaluation arms and a later one reads
+ * @typedef {PerformanceEntry & { interactionId?: number }} EventEntry
+ * @typedef {Window & { __bench?: Armed, __benchEvents?: EventEntry[], __benchEventObserver?: PerformanceObserver }} BenchWindow
  */
 
 /**
- * One line of the table (and of bench/out/bench.json).
+ * One line of the table (and of bench/out/bench.json). `value` is the bench's own figure: for an
+ * interaction its span, beside which `eventTiming` is the browser's. A row with a limit holds the
+ * limit's figures and the ratios to it; `met` holds one verdict per target the row is held to.
  * @typedef {object} Row
  * @property {string} group
  * @property {string} figure
  * @property {number} [cpu]
- * @property {number} [median]
- * @property {number} [worst]
- * @property {number} [reference]
+ * @property {'ms' | 'bytes' | 'shift'} unit
+ * @property {Measure} [value]
+ * @property {Measure} [eventTiming]
+ * @property {{ name: string, value: Measure, eventTiming?: Measure }} [limit]
  * @property {number} [ratio]
- * @property {'ms' | 'bytes' | 'heap' | 'shift'} [unit]
+ * @property {number} [eventTimingRatio]
  * @property {string} [target]
- * @property {boolean} [pass]
- * @property {string | undefined} [note]
- * @property {number[]} [runs]
- * @property {number[]} [referenceRuns]
- * @property {(string | undefined)[]} [lcpElements]
- * @property {string[]} [files]
+ * @property {boolean[]} [met]
+ * @property {string} [note]
+ * @property {unknown} [detail] what the JSON keeps beside the figures
  */
 
 /** A measurement that could not be taken as planned: reported in one line, not as a stack. */
 export class MeasuringError extends Error {}
 
-export const RUNS = runCount(process.env.BENCH_RUNS);
+export const RUNS = wholeNumber('BENCH_RUNS', 9, 1);
+/** Untimed runs of each row before its timed ones, so caches, compiled code and fonts are warm. */
+export const WARM_UP = wholeNumber('BENCH_WARM_UP', 2, 0);
+/** Event Timing reports no interaction shorter than this; one that shows none counts as this. */
+export const EVENT_TIMING_THRESHOLD_MS = 16;
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -51,27 +59,48 @@ const SECTIONS = JSON.parse(readFileSync(join(ROOT_DIR, 'content', 'sections.jso
  * The name of the section with `key`, as its tile and its list are announced.
  * @param {string} key
  */
-function sectionName(key) {
+export function sectionName(key) {
   const section = SECTIONS.find((s) => s.key === key);
   if (!section) throw new Error(`content/sections.json has no section "${key}"`);
   return section.name;
 }
 
 export const SECTION_NAMES = SECTIONS.map((s) => s.name);
-export const LOVE = sectionName('love');
-export const REFUTE = sectionName('refute');
 
-/** @param {string | undefined} text */
-function runCount(text) {
-  const runs = Number(text ?? 7);
-  if (Number.isInteger(runs) && runs >= 1) return runs;
-  console.error(`bench: BENCH_RUNS must be a whole number of at least 1, not "${text ?? ''}"`);
+/** The section and index row of the entry with the longest description, as the articles stand. */
+export function longestEntry() {
+  const found = SECTIONS.flatMap(({ key, name }) => {
+    /** @type {readonly { description: string }[]} */
+    const entries = JSON.parse(readFileSync(join(ROOT_DIR, 'content', `${key}.json`), 'utf8'));
+    return entries.map(({ description }, row) => ({ section: name, row, length: description.length }));
+  }).reduce((a, b) => (b.length > a.length ? b : a));
+  return { section: found.section, row: found.row };
+}
+
+/**
+ * @param {string} variable
+ * @param {number} fallback
+ * @param {number} least
+ */
+function wholeNumber(variable, fallback, least) {
+  const text = process.env[variable];
+  const value = Number(text ?? fallback);
+  if (Number.isInteger(value) && value >= least) return value;
+  console.error(`bench: ${variable} must be a whole number of at least ${least}, not "${text ?? ''}"`);
   process.exit(1);
 }
 
 /** @param {string} message */
 export function progress(message) {
   process.stderr.write(`bench: ${message}\n`);
+}
+
+/**
+ * @param {readonly number[]} values
+ * @returns {Measure}
+ */
+export function measureOf(values) {
+  return { median: median(values), worst: Math.max(...values), runs: [...values] };
 }
 
 /**
@@ -111,20 +140,42 @@ export async function tilesPainted(page) {
 }
 
 /**
- * Starts a span at the next `startType` event's time stamp (when the input reached the page)
- * and ends it at the task after the frame that follows the `endType` handlers: the next paint.
+ * From the first script of every document of `page`: keeps the browser's Event Timing entries of
+ * interactions, as a page would to report its Interaction to Next Paint.
  * @param {Page} page
- * @param {string} startType
- * @param {string} endType
  */
-export function armSpan(page, startType, endType) {
+export function observeEventTiming(page) {
+  return page.addInitScript((threshold) => {
+    const bench = /** @type {BenchWindow} */ (window);
+    const kept = (bench.__benchEvents = /** @type {EventEntry[]} */ ([]));
+    bench.__benchEventObserver = new PerformanceObserver((list) => {
+      for (const entry of /** @type {EventEntry[]} */ (list.getEntries()))
+        if (entry.interactionId) kept.push(entry);
+    });
+    bench.__benchEventObserver.observe(
+      /** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: threshold }),
+    );
+  }, EVENT_TIMING_THRESHOLD_MS);
+}
+
+/**
+ * Arms both measures of the next input. The span starts at the next `startType` event's time
+ * stamp (when the input reached the page) and ends at the task after the frame that follows the
+ * `endType` handlers. Both listen in the window's capture phase, ahead of anything on the page.
+ * @param {Page} page
+ * @param {readonly [startType: string, endType: string]} span
+ */
+export function arm(page, [startType, endType]) {
   return page.evaluate(([startType, endType]) => {
-    /** @type {SpanWindow} */ (window).__benchSpan = new Promise((resolve, reject) => {
+    const bench = /** @type {BenchWindow} */ (window);
+    bench.__bench = { since: performance.now() };
+    bench.__bench.span = new Promise((resolve, reject) => {
       let start = 0;
       const timer = setTimeout(() => {
         reject(new Error(`no ${endType} event reached the page`));
       }, 10_000);
-      addEventListener(startType, (event) => (start = event.timeStamp), { capture: true, once: true });
+      const options = { capture: true, once: true };
+      addEventListener(startType, (event) => (start = event.timeStamp), options);
       addEventListener(
         endType,
         () =>
@@ -136,20 +187,37 @@ export function armSpan(page, startType, endType) {
             };
             channel.port2.postMessage(undefined);
           }),
-        { once: true },
+        options,
       );
     });
   }, /** @type {[string, string]} */ ([startType, endType]));
 }
 
 /**
+ * Both measures of the input armed last: the span, and the duration of the longest Event Timing
+ * entry of the interactions since, which arrive once their frame is presented.
  * @param {Page} page
- * @returns {Promise<number>}
+ * @returns {Promise<{ span: number, eventTiming: number }>}
  */
-export function spanResult(page) {
-  return page.evaluate(
-    () => /** @type {SpanWindow} */ (window).__benchSpan ?? Promise.reject(new Error('no span armed')),
-  );
+export function armedResult(page) {
+  return page.evaluate(async (threshold) => {
+    const bench = /** @type {BenchWindow} */ (window);
+    const armed = bench.__bench;
+    if (!armed?.span) throw new Error('no input armed');
+    const span = await armed.span;
+    const longest = () => {
+      bench.__benchEvents?.push(...(bench.__benchEventObserver?.takeRecords() ?? []));
+      const since = (bench.__benchEvents ?? []).filter((entry) => entry.startTime >= armed.since);
+      return Math.max(0, ...since.map((entry) => entry.duration));
+    };
+    const started = performance.now();
+    // Entries of one interaction come together; one that is shorter than the threshold never comes.
+    while (longest() === 0 && performance.now() - started < 1000) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return { span, eventTiming: longest() || threshold };
+  }, EVENT_TIMING_THRESHOLD_MS);
 }
 
 /** @param {Page} page */
@@ -172,6 +240,19 @@ export async function activePage(page) {
 }
 
 /**
+ * Taps the page button `label` and waits until its page is the one shown.
+ * @param {Page} page
+ * @param {string} label
+ */
+export async function showPage(page, label) {
+  await pageButton(page, label).tap();
+  await page.waitForFunction(
+    (l) => document.querySelector('[aria-current="page"]')?.textContent?.trim() === l,
+    label,
+  );
+}
+
+/**
  * @param {Page} page
  * @param {string} origin
  * @param {string} section
@@ -185,38 +266,17 @@ export async function openReader(page, origin, section, row) {
 }
 
 /** @param {Page} page */
-export function searchToggle(page) {
-  return page.getByRole('button', { name: 'Search', exact: true });
-}
-
-/** @param {Page} page */
-export async function openSearch(page) {
-  await searchToggle(page).tap();
-  const field = page.getByRole('searchbox', { name: 'Search this section' });
-  await field.focus();
-  return field;
+export function searchField(page) {
+  return page.getByRole('searchbox', { name: 'Search this section' });
 }
 
 /**
- * A fresh phone context on the reader of `section`'s entry `row`, its CPU slowed by `rate`.
- * @template T
- * @param {Browser} browser
- * @param {string} origin
- * @param {number} rate
- * @param {string} section
- * @param {number} row
- * @param {(page: Page, cdp: CDPSession) => Promise<T>} use
+ * The total the match counter names ("1 of N"), once the search has settled; 0 with none shown.
+ * @param {Page} page
  */
-export async function withReader(browser, origin, rate, section, row, use) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await openReader(page, origin, section, row);
-    const cdp = await throttle(page, rate);
-    return await use(page, cdp);
-  } finally {
-    await context.close();
-  }
+export async function counterTotal(page) {
+  const text = await page.evaluate(() => document.querySelector('.match-counter')?.textContent ?? '');
+  return Number(/ of (\d+)$/.exec(text.trim())?.[1] ?? 0);
 }
 
 /**
@@ -226,11 +286,19 @@ export async function withReader(browser, origin, rate, section, row, use) {
  * @param {Page} page
  */
 export async function quiet(page) {
-  await page.waitForFunction(() => {
-    const counter = document.querySelector('.match-counter');
-    const total = Number(/ of (\d+)$/.exec(counter?.textContent?.trim() ?? '')?.[1] ?? 0);
-    return document.querySelectorAll('span.ui-match').length === total;
-  });
+  await page
+    .waitForFunction(
+      () => {
+        const counter = document.querySelector('.match-counter');
+        const total = Number(/ of (\d+)$/.exec(counter?.textContent?.trim() ?? '')?.[1] ?? 0);
+        return document.querySelectorAll('span.ui-match').length === total;
+      },
+      undefined,
+      { timeout: 15_000 },
+    )
+    .catch(() => {
+      throw new MeasuringError('the markers the counter names were not all painted within 15 s');
+    });
   await page.evaluate(
     () =>
       new Promise((resolve) => {

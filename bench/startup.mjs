@@ -3,8 +3,8 @@
 
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST_DIR, median, OUT_DIR } from './harness.mjs';
-import { MeasuringError, PHONE, progress, RUNS, throttle, tilesPainted } from './page.mjs';
+import { DIST_DIR, OUT_DIR } from './harness.mjs';
+import { measureOf, MeasuringError, PHONE, progress, RUNS, throttle, tilesPainted } from './page.mjs';
 
 /**
  * @typedef {import('./page.mjs').Browser} Browser
@@ -167,7 +167,7 @@ async function warmLoad(context, url, rate, needsWorker) {
  * @param {string} label
  * @param {number} rate
  * @param {SideBySide} runs
- * @param {number} [target]
+ * @param {number} [target] the most the app may take, as a multiple of the static copy
  * @returns {Row[]}
  */
 function paintRows(group, label, rate, runs, target) {
@@ -177,21 +177,19 @@ function paintRows(group, label, rate, runs, target) {
     if (!app.every(isNumber) || !reference.every(isNumber)) {
       throw new MeasuringError(`${label}: the browser reported no ${paint.toUpperCase()}`);
     }
-    const ratio = median(app) / median(reference);
+    const value = measureOf(app);
+    const limit = measureOf(reference);
+    const ratio = value.median / limit.median;
     return {
       group,
       figure: `${label}: ${paint === 'lcp' ? 'largest contentful paint' : 'first contentful paint'}`,
       cpu: rate,
-      median: median(app),
-      worst: Math.max(...app),
-      reference: median(reference),
-      ratio,
       unit: 'ms',
-      target: target ? `≤ ${target}× reference` : '',
-      ...(target && { pass: ratio <= target }),
-      runs: app,
-      referenceRuns: reference,
-      ...(paint === 'lcp' && { lcpElements: runs.app.map((r) => r.lcpElement) }),
+      value,
+      limit: { name: 'static copy', value: limit },
+      ratio,
+      ...(target && { target: `≤ ${target}× static copy`, met: [ratio <= target] }),
+      ...(paint === 'lcp' && { detail: { lcpElements: runs.app.map((r) => r.lcpElement) } }),
     };
   });
 }
@@ -226,17 +224,16 @@ async function coldStartRows(browser, origin, rate) {
  * @returns {Row}
  */
 function shiftRow(rate, runs) {
-  const values = runs.app.map((r) => r.cls);
+  const worst = measureOf(runs.app.map((r) => r.cls)).worst;
   return {
     group: 'cold start',
     figure: 'cold start: cumulative layout shift (worst run)',
     cpu: rate,
-    median: Math.max(...values),
-    reference: Math.max(...runs.reference.map((r) => r.cls)),
     unit: 'shift',
+    value: { median: worst, worst, runs: runs.app.map((r) => r.cls) },
+    limit: { name: 'static copy', value: measureOf(runs.reference.map((r) => r.cls)) },
     target: `≤ ${STARTUP_TARGETS.layoutShift}`,
-    pass: Math.max(...values) <= STARTUP_TARGETS.layoutShift,
-    runs: values,
+    met: [worst <= STARTUP_TARGETS.layoutShift],
   };
 }
 
@@ -274,18 +271,16 @@ async function firstVisitRows(browser, origin) {
       await context.close();
     }
   }
-  const bytes = median(visits.map((v) => v.bytes));
-  const [first] = visits;
+  const value = measureOf(visits.map((v) => v.bytes));
   return [
     {
       group: 'transfer',
-      figure: `first visit: bytes before the load event (${first?.requests ?? 0} requests)`,
-      median: bytes,
+      figure: 'first visit: bytes before the load event',
       unit: 'bytes',
+      value,
       target: `≤ ${STARTUP_TARGETS.bytesBeforeLoad / 1000} kB`,
-      pass: bytes <= STARTUP_TARGETS.bytesBeforeLoad,
-      files: first?.files ?? [],
-      runs: visits.map((v) => v.bytes),
+      met: [value.median <= STARTUP_TARGETS.bytesBeforeLoad],
+      detail: visits.map(({ requests, files }) => ({ requests, files })),
     },
   ];
 }
@@ -296,7 +291,13 @@ async function firstVisitRows(browser, origin) {
  * @returns {Row}
  */
 function noWorkerRow(rate, why) {
-  return { group: 'warm start', figure: 'warm start', cpu: rate, note: `no service worker (${why})` };
+  return {
+    group: 'warm start',
+    figure: 'warm start',
+    cpu: rate,
+    unit: 'ms',
+    note: `no service worker (${why})`,
+  };
 }
 
 /**
