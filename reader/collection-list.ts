@@ -23,7 +23,7 @@ const IDLE_SLICE_MS = 4;
 /** A page that is never idle still gets its scan within this time. */
 const IDLE_TIMEOUT_MS = 1000;
 /** The rows drawn as the list opens: more than its sheet shows. The rest follow in idle time. */
-const FIRST_ROWS = 10;
+const FIRST_ROWS = 6;
 /** The rest of the rows come within this time, idle or not. */
 const REST_WITHIN_MS = 100;
 

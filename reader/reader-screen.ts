@@ -72,8 +72,9 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       state.focusSearch = false;
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
-    fitPageBar(root);
+    // The list first: opening it lays the page out, and the page bar's measure then reuses that layout.
     syncCollectionList(state, root);
+    fitPageBar(root);
   },
   onSwipe(state, swipe) {
     // The list over the screen is what the finger is on; the page beneath stays.

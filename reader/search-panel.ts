@@ -50,13 +50,17 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         ${suggestionText(state.query, suggestion)}
       </button>`
     : nothing;
-  // The other sections' entries, listed when asked for: a keystroke only counts them.
+  // The other sections' entries, listed when asked for: a keystroke only counts them. While the
+  // section keeps entries, the line shares the counter's row, so the panel keeps its height as
+  // it comes and goes (a taller bar moves the whole entry); when the section keeps none, it
+  // follows the offer of a spelling, if there is one.
+  const below = state.filteredItems.length === 0;
   const line =
     status.line === ''
       ? nothing
       : html`<button
           type="button"
-          class=${`text-button ${LINE_CLASS}`}
+          class=${`text-button ${LINE_CLASS}${below ? ' below' : ''}`}
           aria-haspopup="dialog"
           @click=${act(() => openCollectionList(state))}
         >
@@ -94,6 +98,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         @keydown=${onKey}
       />
       <button type="button" class="text-button" @click=${act(() => state.resetSearch())}>Clear</button>
+      ${below ? nothing : line}
       <span class="match-nav">
         <span class="search-status" aria-live="polite">
           <span class="visually-hidden">${status.results}</span>
@@ -114,7 +119,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         )}
       </span>
     </div>
-    ${offer} ${line}
+    ${offer} ${below ? line : nothing}
   </div>`;
 }
 
