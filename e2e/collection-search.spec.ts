@@ -103,6 +103,21 @@ test.describe('the line to the other sections', () => {
     await expect(line(page)).toHaveCount(0);
   });
 
+  test('coming and going while the section keeps entries, the line leaves the bar its height', async ({
+    page,
+  }) => {
+    await openReader(page, LOVE);
+    const barHeight = () => page.locator('.bar').evaluate((bar) => bar.getBoundingClientRect().height);
+    // Only the love section holds "Khubayb"; "Uhud" stands in other sections too.
+    await searchField(page).fill('Khubayb');
+    await expect(markers(page).first()).toBeVisible();
+    await expect(line(page)).toHaveCount(0);
+    const without = await barHeight();
+    await searchField(page).fill('Uhud');
+    await expect(line(page)).toBeVisible();
+    expect(await barHeight()).toBe(without);
+  });
+
   test('when the section holds nothing, the status says how many entries elsewhere do, and opens them', async ({
     page,
   }) => {
