@@ -33,3 +33,43 @@ export function tokenize(markup: string): Token[] {
   if (last < markup.length) tokens.push({ kind: 'text', text: markup.slice(last) });
   return tokens;
 }
+
+/**
+ * A description cut into its text runs and the markup between them: `texts[i]` stands between
+ * `tags[i]` and `tags[i + 1]`, each of which holds one or more whole tags, or nothing at the two
+ * ends. The one source of the runs: the marking counts occurrences in them, and the entry body
+ * makes one text node of each, so the two always agree on what run `i` is.
+ */
+export interface TextRuns {
+  readonly texts: readonly string[];
+  /** One more than `texts`. */
+  readonly tags: readonly string[];
+}
+
+export function textRuns(markup: string): TextRuns {
+  const texts: string[] = [];
+  const tags: string[] = [];
+  let between = '';
+  for (const token of tokenize(markup)) {
+    if (token.kind === 'tag') between += token.raw;
+    else {
+      texts.push(token.text);
+      tags.push(between);
+      between = '';
+    }
+  }
+  tags.push(between);
+  return { texts, tags };
+}
+
+/**
+ * Where each text run stands in a description's skeleton: an empty comment, which the HTML parser
+ * leaves where it would have put the text, inside the same elements (the tags the articles use
+ * have no rule that treats the two apart).
+ */
+export const RUN_PLACE = '<!---->';
+
+/** The description's markup with each text run's place kept by `RUN_PLACE`, and no text at all. */
+export function skeleton(runs: TextRuns): string {
+  return runs.tags.join(RUN_PLACE);
+}

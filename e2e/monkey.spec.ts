@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Entry } from '../content/catalog.ts';
 import SECTION_NAMES from '../content/sections.json' with { type: 'json' };
@@ -17,6 +17,13 @@ const SECTIONS = KEYS.map((key) => ({
 }));
 const TYPED = Array.from("aehiAHIlrU ()-.'<&İ2");
 const STEPS = Number(process.env.MONKEY_STEPS ?? 600);
+const RUNS = Number(process.env.MONKEY_RUNS ?? 4);
+/**
+ * The long soak run: every this many steps, go home and read the heap and the DOM, and go on past
+ * a fault (from a fresh page) so one run reports every fault it meets. Off in the test suite.
+ */
+const PROBE_EVERY = Number(process.env.MONKEY_PROBE_EVERY ?? 0);
+const REPORT = process.env.MONKEY_REPORT;
 
 /** A small, fast, seedable generator (mulberry32). */
 function random(seed: number): () => number {
@@ -265,9 +272,36 @@ async function check(page: Page, model: Model, trail: string): Promise<void> {
     );
 }
 
-for (const run of [0, 1, 2, 3]) {
-  test(`monkey run ${run + 1}`, async ({ page }) => {
-    test.setTimeout(240_000);
+interface Probe {
+  step: number;
+  heapBytes: number;
+  nodes: number;
+  listeners: number;
+}
+
+interface Fault {
+  step: number;
+  seed: number;
+  trail: string;
+  message: string;
+}
+
+/** The heap after a forced collection, and the DOM's nodes and listeners, as DevTools counts them. */
+async function probe(page: Page, step: number): Promise<Probe> {
+  const cdp = await page.context().newCDPSession(page);
+  // Twice: what the first collection frees can hold the last reference to more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return { step, heapBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
+  test(`monkey run ${run + 1}`, async ({ page, problems }) => {
+    // A step takes well under a tenth of a second; the walk's time follows its length.
+    test.setTimeout(60_000 + STEPS * 200);
     const seed = Number(process.env.MONKEY_SEED ?? Date.now() % 1_000_000_007) + run;
     console.log(`monkey run ${run + 1}: MONKEY_SEED=${seed - run}`);
     test.info().annotations.push({ type: 'seed', description: String(seed) });
@@ -275,22 +309,77 @@ for (const run of [0, 1, 2, 3]) {
       navigator.share = () => Promise.resolve();
     });
     await page.goto('./#/home');
-    const model = new Model();
+    let model = new Model();
     const pick = random(seed);
     const trail: string[] = [];
+    const probes: Probe[] = [];
+    const faults: Fault[] = [];
+    const settle = (i: number) =>
+      // Address changes settle in the next task or two, as a person would see them.
+      expect(() => check(page, model, `step ${i + 1} (seed ${seed}): ${trail.slice(-6).join(' > ')}`)).toPass(
+        {
+          intervals: [10, 25, 50, 100, 250],
+          timeout: 3000,
+        },
+      );
+    /** Where a long walk spends its time: milliseconds and count by kind of step. */
+    const timing: Record<string, { count: number; ms: number }> = {};
+    const report = () => {
+      if (REPORT)
+        writeFileSync(
+          REPORT,
+          JSON.stringify({ seed: seed - run, steps: STEPS, probes, faults, timing }, null, 2),
+        );
+    };
     for (let i = 0; i < STEPS; i++) {
       const options = steps(page, model, pick);
       const step = options[Math.floor(pick() * options.length)];
       if (!step) continue;
       trail.push(step.name);
-      await step.run();
-      // Address changes settle in the next task or two, as a person would see them.
-      await expect(() =>
-        check(page, model, `step ${i + 1} (seed ${seed}): ${trail.slice(-6).join(' > ')}`),
-      ).toPass({
-        intervals: [10, 25, 50, 100, 250],
-        timeout: 3000,
-      });
+      try {
+        const began = performance.now();
+        await step.run();
+        await settle(i);
+        const kind = (timing[step.name.replace(/ .*$/, '')] ??= { count: 0, ms: 0 });
+        kind.count += 1;
+        kind.ms += performance.now() - began;
+        if (PROBE_EVERY > 0 && (i + 1) % PROBE_EVERY === 0) {
+          // Home, so that every probe counts the same screen.
+          await page.getByRole('link', { name: 'The Orlimar' }).click();
+          model.go('/home');
+          trail.push('title');
+          await settle(i);
+          const p = await probe(page, i + 1);
+          probes.push(p);
+          report();
+          console.log(
+            `monkey probe: step ${p.step}, heap ${(p.heapBytes / 2 ** 20).toFixed(2)} MB, ${p.nodes} nodes, ${p.listeners} listeners, ${faults.length} faults`,
+          );
+        }
+      } catch (error) {
+        if (PROBE_EVERY === 0) throw error;
+        const message =
+          error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n') : String(error);
+        faults.push({ step: i + 1, seed: seed - run, trail: trail.slice(-8).join(' > '), message });
+        report();
+        // Past a fault, a fresh page and a fresh model: the rest of the walk still counts.
+        await page.goto('./#/home');
+        await page.reload();
+        model = new Model();
+      }
     }
+    if (PROBE_EVERY > 0 && STEPS % PROBE_EVERY !== 0) {
+      await page.getByRole('link', { name: 'The Orlimar' }).click();
+      model.go('/home');
+      await settle(STEPS);
+      probes.push(await probe(page, STEPS));
+    }
+    if (REPORT) {
+      // A page error is a fault too, wherever it came from; the fixture would fail the test only at its end.
+      for (const p of problems.splice(0))
+        faults.push({ step: STEPS, seed: seed - run, trail: '', message: p });
+    }
+    report();
+    expect(faults).toEqual([]);
   });
 }

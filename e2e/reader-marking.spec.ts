@@ -120,36 +120,32 @@ async function expectPlaceHeld(page: Page, place: { offset: number; top: number 
   expect(Math.abs(now.top - place.top), `the reading place moved after ${after}`).toBeLessThanOrEqual(2);
 }
 
-test('keys typed faster than the page draws never leave a marker of an earlier search text', async ({
+test('keys typed faster than the page draws leave, by the next frame, only markers of the last text', async ({
   page,
 }) => {
   await page.goto('./#/home');
   await page.getByRole('link', { name: 'Their Love for the Prophet' }).click();
   await page.getByRole('list', { name: 'Their Love for the Prophet' }).getByRole('link').first().click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  // A first search, so the reader has measured how much of an entry a screen shows.
   await searchField(page).fill('a');
   await expect(markers(page).first()).toBeVisible();
-  await searchField(page).fill('');
-  await expect(markers(page)).toHaveCount(0);
   // Each prefix of a word as its own input, all in one task: no frame comes between them, and
-  // some of them turn to another entry. After each, every marker must show that very text.
-  const seen = await page.evaluate((word) => {
+  // some of them turn to another entry, while markers of 'a' stand.
+  const seen = await page.evaluate(async (word) => {
     const field = document.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
-    return Array.from({ length: word.length }, (_, i) => {
+    const titles = Array.from({ length: word.length }, (_, i) => {
       field.value = word.slice(0, i + 1);
       field.dispatchEvent(new InputEvent('input', { bubbles: true }));
-      const title = document.querySelector('.entry-title')?.textContent ?? '';
-      const texts = [...document.querySelectorAll('.entry-body .ui-match')].map((m) => m.textContent);
-      return { query: field.value, title, texts };
+      return document.querySelector('.entry-title')?.textContent ?? '';
     });
+    // The frame that answers, once it is made.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const texts = [...document.querySelectorAll('.entry-body .ui-match')].map((m) => m.textContent);
+    return { titles, texts };
   }, 'dearer');
-  expect(new Set(seen.map((s) => s.title)).size).toBeGreaterThan(1);
-  expect(seen.some((s) => s.texts.length > 0)).toBe(true);
-  for (const { query, texts } of seen)
-    expect(new Set(texts.map((t) => t.toLowerCase())), `after "${query}"`).toEqual(
-      new Set(texts.length > 0 ? [query] : []),
-    );
+  expect(new Set(seen.titles).size).toBeGreaterThan(1);
+  expect(seen.texts.length).toBeGreaterThan(0);
+  expect(new Set(seen.texts.map((t) => t.toLowerCase()))).toEqual(new Set(['dearer']));
 });
 
 test.describe('marking, deep in a long entry', () => {
@@ -245,6 +241,7 @@ test.describe('marking, deep in a long entry', () => {
         const all = [...body.querySelectorAll('.ui-match')];
         // Every occurrence left in the text outside the markers, wherever the screen shows it.
         let unmarkedOnScreen = 0;
+        let unmarked = 0;
         const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           const text = n as Text;
@@ -254,11 +251,13 @@ test.describe('marking, deep in a long entry', () => {
             const range = document.createRange();
             range.setStart(text, at);
             range.setEnd(text, at + q.length);
+            unmarked += 1;
             if (onScreen(range.getBoundingClientRect())) unmarkedOnScreen += 1;
           }
         }
         return {
-          painted: all.length,
+          // Every occurrence in the entry's text, painted or not.
+          inText: all.length + unmarked,
           texts: [...new Set(all.map((m) => m.textContent.toLowerCase()))],
           unmarkedOnScreen,
           markedOnScreen: all.filter((m) => onScreen(m.getBoundingClientRect())).length,
@@ -271,8 +270,8 @@ test.describe('marking, deep in a long entry', () => {
       expect(now.texts).toEqual([query]);
       expect(now.markedOnScreen).toBeGreaterThan(0);
       expect(now.unmarkedOnScreen).toBe(0);
-      // The counter comes from the marking itself, not from what is painted so far.
-      expect(now.painted).toBeLessThan(count);
+      // The counter is right before the markers off screen arrive, which here they never do.
+      expect(count).toBe(now.inText);
     };
     // Deep in the entry shown: marked anew, then marked with another text.
     for (const query of ['th', 'he']) {
@@ -283,12 +282,12 @@ test.describe('marking, deep in a long entry', () => {
     await pageBar(page).getByRole('button', { name: 'Page 2', exact: true }).click();
     await expect(entryTitle(page)).not.toHaveText(title ?? '');
     await expectPaintedOnScreen('he');
-    // A short entry, whose first screen was guessed from the one before.
+    // A short entry.
     const second = await entryTitle(page).textContent();
     await pageBar(page).getByRole('button', { name: 'Page 3', exact: true }).click();
     await expect(entryTitle(page)).not.toHaveText(second ?? '');
     await expectPaintedOnScreen('he');
-    // A screen grown since that guess (a phone turned, a window resized) shows more than it.
+    // A screen grown since the last one measured (a phone turned, a window resized).
     const third = await entryTitle(page).textContent();
     await page.setViewportSize({ width: 390, height: 1600 });
     await pageBar(page).getByRole('button', { name: 'Page 1', exact: true }).click();

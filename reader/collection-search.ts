@@ -5,7 +5,7 @@
 
 import { entryList, type Entry } from '../content/catalog.ts';
 import SECTION_LIST from '../content/sections.json';
-import { tokenize } from '../content/markup.ts';
+import { textRuns, tokenize } from '../content/markup.ts';
 import { findOccurrences } from './highlight.ts';
 import { hasMarker, markDescription, type Marking } from './marking.ts';
 import { searchMatch } from './search-filter.ts';
@@ -158,18 +158,10 @@ const BREAKING = new Set(['br', 'hr', 'h3', 'ul', 'li']);
  */
 export function snippetOf(marking: Marking, length = SNIPPET_LENGTH): Snippet {
   // The text runs in the marking's own order, each with what stands in front of it on screen.
-  const runs: string[] = [];
-  const fronts: string[] = [];
-  let breaks = false;
-  for (const token of tokenize(marking.description)) {
-    if (token.kind === 'tag') {
-      breaks ||= BREAKING.has(token.name);
-      continue;
-    }
-    fronts.push(breaks && runs.length > 0 ? ' ' : '');
-    runs.push(token.text);
-    breaks = false;
-  }
+  const { texts: runs, tags } = textRuns(marking.description);
+  const fronts = runs.map((_, i) =>
+    i > 0 && tokenize(tags[i] ?? '').some((t) => t.kind === 'tag' && BREAKING.has(t.name)) ? ' ' : '',
+  );
   const run = marking.runs.findIndex((occurrences) => occurrences.length > 0);
   const first = marking.runs[run]?.[0];
   const text = runs[run];

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  countBefore,
   currentMarker,
-  firstMarks,
-  leadsInto,
   markDescription,
   runMarks,
   runOfMarker,
   sameRunMarks,
   stepMarking,
-  UNMARKED_RUN,
   type Marking,
-  type Occurrence,
 } from './marking.ts';
 
 // Text runs: "Umar and " | "umar" | " said: " | "UMAR umar" (tags between them).
@@ -99,58 +94,5 @@ describe('the runs a step changes', () => {
   it('does not step when there is nothing to step through', () => {
     const none = markDescription(MARKUP, 'zz', false);
     expect(stepMarking(none, 1)).toBe(none);
-  });
-});
-
-describe('a run painted in part', () => {
-  const three: Occurrence[] = [
-    [0, 2],
-    [5, 7],
-    [9, 11],
-  ];
-
-  it.each([
-    // painted, wanted, whether what is painted can stay as the start of what is wanted
-    [[], three, true],
-    [three.slice(0, 2), three, true],
-    [three, three, true],
-    [three, three.slice(0, 2), false], // more painted than wanted
-    [[[0, 2]], [[0, 3]], false], // the same start, another end
-    [[[5, 7]], three, false], // not from the first
-  ] as [Occurrence[], Occurrence[], boolean][])('%j leads into %j: %s', (painted, wanted, leads) => {
-    expect(leadsInto(painted, wanted)).toBe(leads);
-  });
-
-  it.each([
-    // current marker of the run, how many to take, the current marker of the part taken
-    [1, 3, 1],
-    [1, 2, 1],
-    [2, 2, -1], // the current marker is not among those taken
-    [-1, 2, -1],
-  ])('with marker %i current, the first %i keep %i current', (current, count, kept) => {
-    const part = firstMarks({ occurrences: three, current }, count);
-    expect(part.occurrences).toEqual(three.slice(0, count));
-    expect(part.current).toBe(kept);
-  });
-
-  it('takes nothing as no marks at all, and everything as the marks themselves', () => {
-    const marks = { occurrences: three, current: 0 };
-    expect(firstMarks(marks, 0)).toBe(UNMARKED_RUN);
-    expect(firstMarks(marks, 3)).toBe(marks);
-    expect(firstMarks(marks, 5)).toBe(marks);
-  });
-
-  it.each([
-    // offset, how many of [0,2] [5,7] [9,11] begin before it
-    [0, 0],
-    [1, 1],
-    [5, 1], // one that begins at the offset is not before it
-    [6, 2],
-    [9, 2],
-    [10, 3],
-    [100, 3],
-  ])('counts the occurrences beginning before offset %i: %i', (offset, count) => {
-    expect(countBefore(three, offset)).toBe(count);
-    expect(countBefore([], offset)).toBe(0);
   });
 });

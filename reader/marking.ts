@@ -2,9 +2,10 @@
 // current. Pure, and computed by the reader's own operations; the entry body only paints it, and
 // the counter and the stepper read it, so they are right even before every marker is painted.
 
-import { tokenize } from '../content/markup.ts';
+import { textRuns } from '../content/markup.ts';
 import { findOccurrences } from './highlight.ts';
 import { FRESH_STEPPER, step, type Stepper } from './match-stepper.ts';
+import { partitionPoint } from './partition-point.ts';
 
 /** [start, end) offsets of one occurrence within its text run. */
 export type Occurrence = readonly [number, number];
@@ -15,8 +16,8 @@ export interface Marking {
   readonly query: string;
   readonly caseSensitive: boolean;
   /**
-   * The occurrences in each text run of the description (the text between its tags), in order.
-   * Empty when nothing is marked.
+   * The occurrences in each text run of the description (`textRuns`' texts), in order. Empty
+   * when nothing is marked.
    */
   readonly runs: readonly (readonly Occurrence[])[];
   /** The number of the first marker of each run. */
@@ -69,9 +70,8 @@ export function markDescription(
   const runs: (readonly Occurrence[])[] = [];
   const firstMarker: number[] = [];
   let count = 0;
-  for (const token of tokenize(description)) {
-    if (token.kind !== 'text') continue;
-    const found = findOccurrences(token.text, query, caseSensitive);
+  for (const text of textRuns(description).texts) {
+    const found = findOccurrences(text, query, caseSensitive);
     runs.push(found.length === 0 ? NO_OCCURRENCES : found);
     firstMarker.push(count);
     count += found.length;
@@ -94,10 +94,7 @@ export function markDescription(
  */
 export function hasMarker(description: string, query: string, caseSensitive: boolean): boolean {
   if (query === '' || description === '') return false;
-  for (const token of tokenize(description)) {
-    if (token.kind === 'text' && findOccurrences(token.text, query, caseSensitive).length > 0) return true;
-  }
-  return false;
+  return textRuns(description).texts.some((text) => findOccurrences(text, query, caseSensitive).length > 0);
 }
 
 /** The current marker, from 0, or -1 when there is none. */
@@ -119,41 +116,11 @@ export function runMarks(marking: Marking, run: number): RunMarks {
   return { occurrences, current: current >= 0 && current < occurrences.length ? current : -1 };
 }
 
+/** Whether two runs' occurrences stand at the same places. */
 export function sameOccurrences(a: readonly Occurrence[], b: readonly Occurrence[]): boolean {
-  return a === b || (a.length === b.length && leadsInto(a, b));
-}
-
-/** Whether the occurrences `a` are the first ones of `b` (or all of them). */
-export function leadsInto(a: readonly Occurrence[], b: readonly Occurrence[]): boolean {
-  if (a.length > b.length) return false;
-  for (let i = 0; i < a.length; i += 1) {
-    const x = a[i] as Occurrence;
-    const y = b[i] as Occurrence;
-    if (x[0] !== y[0] || x[1] !== y[1]) return false;
-  }
-  return true;
-}
-
-/** The first `count` occurrences of a run's marks, with the current one only if it is among them. */
-export function firstMarks(marks: RunMarks, count: number): RunMarks {
-  if (count >= marks.occurrences.length) return marks;
-  if (count <= 0) return UNMARKED_RUN;
-  return {
-    occurrences: marks.occurrences.slice(0, count),
-    current: marks.current < count ? marks.current : -1,
-  };
-}
-
-/** How many of `occurrences` (in order) begin before offset `offset`. */
-export function countBefore(occurrences: readonly Occurrence[], offset: number): number {
-  let low = 0;
-  let high = occurrences.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((occurrences[middle] as Occurrence)[0] < offset) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+  return (
+    a === b || (a.length === b.length && a.every(([start, end], i) => b[i]?.[0] === start && b[i][1] === end))
+  );
 }
 
 /** Whether two runs show the same markers, the current one included. */
@@ -164,13 +131,6 @@ export function sameRunMarks(a: RunMarks, b: RunMarks): boolean {
 /** The run that holds marker `k`, or -1. */
 export function runOfMarker(marking: Marking, k: number): number {
   if (k < 0 || k >= marking.count) return -1;
-  let low = 0;
-  let high = marking.firstMarker.length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if ((marking.firstMarker[middle] ?? 0) <= k) low = middle;
-    else high = middle - 1;
-  }
   // The last run numbered at or before k: a run without markers shares its number with the next.
-  return low;
+  return partitionPoint(marking.firstMarker.length, (run) => (marking.firstMarker[run] ?? 0) <= k) - 1;
 }

@@ -4,7 +4,7 @@
 // text, so a suggestion always finds entries and new articles need no list of names.
 
 import type { Entry } from '../content/catalog.ts';
-import { tokenize } from '../content/markup.ts';
+import { textRuns } from '../content/markup.ts';
 import { foldCase } from './fold-case.ts';
 import { filterEntries } from './search-filter.ts';
 
@@ -119,10 +119,7 @@ function buildIndex(entries: readonly Entry[]): SpellingIndex {
     keyOfWord[w] ??= keys.numberOf(spellingKey(word));
     return w;
   };
-  const runs = entries.flatMap((entry) => [
-    entry.title,
-    ...tokenize(entry.description).flatMap((token) => (token.kind === 'text' ? [token.text] : [])),
-  ]);
+  const runs = entries.flatMap((entry) => [entry.title, ...textRuns(entry.description).texts]);
   for (const run of runs) {
     const phrase: number[] = [];
     let end = -1;
