@@ -102,8 +102,8 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
       <span class="match-nav">
         <span class="search-status" aria-live="polite">
           <span class="visually-hidden">${status.results}</span>
-          <span class="visually-hidden">${status.spokenLine}</span>
           <span class="match-counter" ?hidden=${status.counter === ''}>${status.counter}</span>
+          <span class="visually-hidden">${status.spokenLine}</span>
         </span>
         ${stepButton(
           'Previous match',
