@@ -12,7 +12,6 @@ export default tseslint.config(
   lit.configs['flat/recommended'],
   {
     languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
@@ -48,6 +47,38 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // One set of globals per runtime. The app runs in the page; its unit tests, the browser tests'
+  // drivers, the benchmark, the soak run, the scripts (*.mjs) and the tools' configs run in Node.
+  {
+    files: ['{shell,content,reader,screens,share}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: [
+      '{shell,content,reader,screens,share}/**/*.test.ts',
+      'e2e/**',
+      'e2e-engines/**',
+      'bench/**',
+      'soak/**',
+      'assets/**',
+      '**/*.mjs',
+      '*.{js,ts}',
+    ],
+    ignores: ['e2e-engines/problem-probe.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Handed to the page by the engine walk, and run there.
+    files: ['e2e-engines/problem-probe.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // The benchmark hands functions to the page (page.evaluate), written beside the Node code that
+    // sends them; plain JavaScript, so only lint knows where each runs.
+    files: ['bench/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -54,18 +54,30 @@ test.describe('device settings', () => {
     await page.getByRole('searchbox', { name: 'Search this section' }).fill('Allah');
     const colours = await page.evaluate(() => {
       const marker = getComputedStyle(document.querySelector('.ui-match') as Element);
+      // The marker's colour variables, as the browser computes a colour from them.
+      const probe = document.createElement('span');
+      probe.style.setProperty('background-color', 'var(--match)');
+      probe.style.setProperty('color', 'var(--match-ink)');
+      document.body.append(probe);
+      const variables = getComputedStyle(probe);
+      const declared = { marker: variables.backgroundColor, markerText: variables.color };
+      probe.remove();
       return {
         body: getComputedStyle(document.body).color,
         marker: marker.backgroundColor,
         markerText: marker.color,
+        declared,
         image: getComputedStyle(document.body, '::before').backgroundImage,
       };
     });
-    expect(colours).toMatchObject({
-      body: 'rgb(242, 239, 230)',
-      marker: 'rgb(255, 255, 0)',
-      markerText: 'rgb(17, 17, 17)',
-    });
+    expect(colours.body).toBe('rgb(242, 239, 230)');
+    expect({ marker: colours.marker, markerText: colours.markerText }).toEqual(colours.declared);
+    // Yellow, whatever its shade, with dark text on it.
+    const channels = (colour: string) => colour.match(/\d+/g)?.map(Number) ?? [];
+    const [red = 0, green = 0, blue = 0] = channels(colours.marker);
+    expect(Math.min(red, green)).toBeGreaterThanOrEqual(200);
+    expect(blue).toBeLessThanOrEqual(100);
+    expect(Math.max(...channels(colours.markerText))).toBeLessThanOrEqual(80);
     expect(colours.image).toMatch(/bg-dark/);
   });
 

@@ -1,6 +1,20 @@
+import type { Page } from '@playwright/test';
 import { activePage, ADDRESSES, expect, test } from './fixtures.ts';
 
 const ALERT_TEXT = 'Web Plugin: Share: callback error';
+
+/**
+ * What a browser without anchor positioning (Chromium 114 to 124, Safari before 26) makes of the
+ * style sheet: it drops every declaration that it cannot parse, so the one before it stands.
+ */
+async function withoutAnchorPositioning(page: Page): Promise<void> {
+  await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+    const response = await route.fetch();
+    const css = (await response.text()).replace(/(position-anchor|[a-z-]+:[^;{}]*anchor\()[^;{}]*;?/g, '');
+    expect(css).not.toContain('anchor');
+    await route.fulfill({ response, body: css });
+  });
+}
 
 test.describe('header bar and app menu', () => {
   test('lists the same four entries with the same targets on every screen, and the title leads home', async ({
@@ -61,28 +75,32 @@ test.describe('header bar and app menu', () => {
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('the menu opens directly under its toggle, with the search panel closed or open', async ({ page }) => {
-    await page.goto('./#/refute0');
-    const toggle = page.getByRole('button', { name: 'Menu' });
-    const menu = page.locator('.app-menu');
-    for (const panelOpen of [false, true]) {
-      if (panelOpen) await page.getByRole('button', { name: 'Search' }).click();
-      await expect(page.getByRole('searchbox', { name: 'Search this section' })).toBeVisible({
-        visible: panelOpen,
-      });
-      await toggle.click();
-      await expect(menu).toBeVisible();
-      const under = await toggle.boundingBox();
-      const box = await menu.boundingBox();
-      if (!under || !box) throw new Error('no toggle or no menu');
-      // It may tuck a few pixels under the toggle's lower edge, never more, and never below it.
-      expect(box.y).toBeLessThanOrEqual(under.y + under.height);
-      expect(box.y).toBeGreaterThanOrEqual(under.y + under.height - 6);
-      expect(Math.abs(box.x + box.width - (under.x + under.width))).toBeLessThanOrEqual(1);
-      await toggle.click();
-      await expect(menu).toBeHidden();
-    }
-  });
+  for (const anchoring of [true, false])
+    test(`the menu opens directly under its toggle, with the search panel closed or open${anchoring ? '' : ', without anchor positioning'}`, async ({
+      page,
+    }) => {
+      if (!anchoring) await withoutAnchorPositioning(page);
+      await page.goto('./#/refute0');
+      const toggle = page.getByRole('button', { name: 'Menu' });
+      const menu = page.locator('.app-menu');
+      for (const panelOpen of [false, true]) {
+        if (panelOpen) await page.getByRole('button', { name: 'Search' }).click();
+        await expect(page.getByRole('searchbox', { name: 'Search this section' })).toBeVisible({
+          visible: panelOpen,
+        });
+        await toggle.click();
+        await expect(menu).toBeVisible();
+        const under = await toggle.boundingBox();
+        const box = await menu.boundingBox();
+        if (!under || !box) throw new Error('no toggle or no menu');
+        // It may tuck a few pixels under the toggle's lower edge, never more, and never below it.
+        expect(box.y).toBeLessThanOrEqual(under.y + under.height);
+        expect(box.y).toBeGreaterThanOrEqual(under.y + under.height - 6);
+        expect(Math.abs(box.x + box.width - (under.x + under.width))).toBeLessThanOrEqual(1);
+        await toggle.click();
+        await expect(menu).toBeHidden();
+      }
+    });
 
   test('Rate/Feedback and the shared text carry the same package id', async ({ page }) => {
     await page.addInitScript(() => {

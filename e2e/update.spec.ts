@@ -63,6 +63,36 @@ const allPicturesShown = (page: Page) =>
 const contentSource = (page: Page, address: string) =>
   page.getByRole('link', { name: address.replace('https://', ''), exact: true }).first();
 
+/** Resolves once a worker controls the page (the first visit's is claimed by its first worker). */
+const controlled = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+  });
+
+/** Asks the host for a newer build and waits until its worker has installed beside the open app. */
+const newBuildInstalled = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) throw new Error('the update found no new worker');
+    const reached = (state: ServiceWorkerState) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (worker.state === state) resolve();
+        };
+        worker.addEventListener('statechange', check);
+        check();
+      });
+    // Installed, then a moment for a worker that would take over at once to do so and clear out.
+    await Promise.race([
+      reached('activated'),
+      reached('installed').then(() => new Promise((resolve) => setTimeout(resolve, 1500))),
+    ]);
+  });
+
 test.use({ serviceWorkers: 'allow' });
 
 let newBuild = '';
@@ -89,35 +119,13 @@ test('an app left open keeps its build through an update, and the next start sho
   try {
     host.serve(join(process.cwd(), 'dist'));
     await page.goto(`${host.origin}/#/home`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    });
+    await controlled(page);
     await allPicturesShown(page);
     const failures = watchFailures(context);
 
     // The new build goes up, and the open app finds it.
     host.serve(newBuild);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const worker = registration.installing ?? registration.waiting;
-      if (!worker) throw new Error('the update found no new worker');
-      const reached = (state: ServiceWorkerState) =>
-        new Promise<void>((resolve) => {
-          const check = () => {
-            if (worker.state === state) resolve();
-          };
-          worker.addEventListener('statechange', check);
-          check();
-        });
-      // Installed, then a moment for a worker that would take over at once to do so and clear out.
-      await Promise.race([
-        reached('activated'),
-        reached('installed').then(() => new Promise((resolve) => setTimeout(resolve, 1500))),
-      ]);
-    });
+    await newBuildInstalled(page);
 
     // The open app, on screens whose pictures it has not shown yet.
     for (const section of ["The Companions' Virtues", 'Refuting Those Who Revile Them']) {
@@ -155,6 +163,53 @@ test('an app left open keeps its build through an update, and the next start sho
     // A load of the page (the new build taking over, or the reload above) cancels what the page
     // before it still had in flight, such as the screens it fetches ahead of need: cancelled,
     // not failed.
+    expect(failures.filter((failure) => !failure.startsWith('net::ERR_ABORTED '))).toEqual([]);
+  } finally {
+    host.server.close();
+  }
+});
+
+test('a page open since the first visit loads again when a later build takes over, and shows it whole', async ({
+  page: firstVisit,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const host = await startHost();
+  try {
+    host.serve(join(process.cwd(), 'dist'));
+    await firstVisit.goto(`${host.origin}/#/home`);
+    await controlled(firstVisit);
+    await allPicturesShown(firstVisit);
+
+    // The new build goes up; a second page of the app finds it and hands over to it, with the
+    // message a start of the app sends a waiting worker.
+    host.serve(newBuild);
+    const second = await context.newPage();
+    await second.goto(`${host.origin}/#/home`);
+    await newBuildInstalled(second);
+    const firstVisitLoadsAgain = firstVisit.waitForEvent('load', { timeout: 15_000 });
+    await second.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      registration?.waiting?.postMessage({ type: 'SKIP_WAITING' });
+    });
+    await firstVisitLoadsAgain;
+
+    // The first page now runs the new build: its screens and their pictures are all there.
+    const failures = watchFailures(context);
+    await firstVisit.getByRole('button', { name: 'Menu' }).click();
+    await firstVisit.getByRole('link', { name: 'About' }).click();
+    await expect(contentSource(firstVisit, NEW_SOURCE)).toBeVisible();
+    await firstVisit.getByRole('link', { name: 'The Orlimar' }).click();
+    await firstVisit.getByRole('link', { name: 'Their Love for the Prophet' }).click();
+    await expect(firstVisit.locator('img.banner')).toBeVisible();
+    await allPicturesShown(firstVisit);
+    await firstVisit
+      .getByRole('list', { name: 'Their Love for the Prophet' })
+      .getByRole('link')
+      .first()
+      .click();
+    await expect(firstVisit.locator('img.divider').first()).toBeVisible();
+    await allPicturesShown(firstVisit);
     expect(failures.filter((failure) => !failure.startsWith('net::ERR_ABORTED '))).toEqual([]);
   } finally {
     host.server.close();

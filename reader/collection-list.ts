@@ -142,6 +142,8 @@ function row(state: CollectionListState, act: Actions, match: CollectionMatch, i
     const again = location.hash === `#${target}`;
     if (again) event.preventDefault();
     state.openElsewhere(match.n, match.index, again);
+    // The screen is built anew, by the address change or at once: this one is not drawn again.
+    return 'unchanged';
   });
   const details = `collection-row-${i}`;
   const { before, match: text, after } = match.snippet;

@@ -25,14 +25,22 @@ export function pageBar(state: PageBarState, act: Actions) {
   </nav>`;
 }
 
+/** What each page bar last brought into view: the list of pages, and the page in it. */
+const broughtIntoView = new WeakMap<HTMLElement, { readonly pages: unknown; readonly page: number }>();
+
 /**
  * Once drawn: a row that fits turns pages on a swipe like the rest of the screen, and only a row
- * too long for the screen keeps the browser's own sideways scrolling, with the active button in view.
+ * too long for the screen keeps the browser's own sideways scrolling, with the active button in
+ * view whenever the page or the list of pages has changed. Any other drawing leaves the row
+ * where the reader has scrolled it.
  */
-export function fitPageBar(root: HTMLElement): void {
+export function fitPageBar(root: HTMLElement, state: Pick<Reader, 'pagedItems' | 'currentPage'>): void {
   const bar = root.querySelector<HTMLElement>('.page-buttons');
   if (!bar) return;
   bar.classList.toggle('overflowing', bar.scrollWidth > bar.clientWidth);
+  const last = broughtIntoView.get(bar);
+  if (last?.pages === state.pagedItems && last.page === state.currentPage) return;
+  broughtIntoView.set(bar, { pages: state.pagedItems, page: state.currentPage });
   const active = bar.querySelector<HTMLElement>('.page-button.active');
   if (active) keepInView(bar, active);
 }

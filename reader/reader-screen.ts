@@ -9,7 +9,7 @@ import { collectionList, syncCollectionList, type CollectionListFields } from '.
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
 import { PANEL_ID, panelOpen, searchPanel, type SearchPanelFields } from './search-panel.ts';
-import { shownEntries } from './reader.ts';
+import { shownEntries, type ctrlRead } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
 import { whenIdle } from './when-idle.ts';
 
@@ -18,6 +18,13 @@ const PREPARE_WITHIN_MS = 2000;
 
 const DIVIDER = new URL('../assets/div.png', import.meta.url).href;
 const DIVIDER_WEBP = new URL('../assets/div.webp', import.meta.url).href;
+
+// The reader's controller is pure and knows no shell; the screen that names it adds it to the list.
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlRead: typeof ctrlRead;
+  }
+}
 
 type ReaderScreenFields = HeaderState & SearchPanelFields & CollectionListFields;
 
@@ -74,13 +81,16 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
     }
     // The list first: opening it lays the page out, and the page bar's measure then reuses that layout.
     syncCollectionList(state, root);
-    fitPageBar(root);
+    fitPageBar(root, state);
   },
   onSwipe(state, swipe) {
     // The list over the screen is what the finger is on; the page beneath stays.
-    if (state.collectionList) return;
+    if (state.collectionList) return 'unchanged';
+    const shown = state.currentPage;
     if (swipe === 'left') state.nextPage();
     else state.prevPage();
+    // Past either end there is no page to turn to.
+    return state.currentPage === shown ? 'unchanged' : undefined;
   },
   onKey(state, event) {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)

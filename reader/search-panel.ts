@@ -67,9 +67,12 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
           ${status.line}
         </button>`;
   const onKey = act((event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
+    // Any other key changes the text, if anything, and the input event that follows draws that;
+    // an Enter that ends an input method's composition commits the text, which is no step either.
+    if (event.key !== 'Enter' || composing(event)) return 'unchanged';
     event.preventDefault();
     state.stepMatch(event.shiftKey ? -1 : 1);
+    return undefined;
   });
   return html`<div id=${PANEL_ID} class="search-panel" ?hidden=${!panelOpen(state)}>
     <hr class="panel-rule" />
@@ -121,6 +124,14 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
     </div>
     ${offer} ${below ? line : nothing}
   </div>`;
+}
+
+/** Whether a key belongs to an input method's composition rather than to the page. */
+function composing(event: KeyboardEvent): boolean {
+  // Safari reports the Enter that ends a composition after compositionend, with isComposing
+  // false but keyCode 229: https://bugs.webkit.org/show_bug.cgi?id=165004
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- the one sign Safari gives
+  return event.isComposing || event.keyCode === 229;
 }
 
 /** A stepper button: an arrow drawn by `path`, named for screen readers by `label`. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { entryList, type Entry } from '../content/catalog.ts';
-import { spellingKey, suggestSpelling } from './spelling-suggestion.ts';
+import { phraseNumbersExact, spellingKey, suggestSpelling } from './spelling-suggestion.ts';
 
 const VIRTUE = 0;
 const MANNERS = 1;
@@ -128,5 +128,18 @@ describe('the spelling key', () => {
     ['Badr', 'Bakr'],
   ])('keeps "%s" and "%s" apart', (a, b) => {
     expect(spellingKey(a)).not.toBe(spellingKey(b));
+  });
+});
+
+describe('numbering phrases', () => {
+  it.each([
+    // [base, words, exact]: the numbers run up to base ** words - 1, exact up to 2 ** 53 - 1.
+    [0x10000, 3, true],
+    [0x10000, 4, false],
+    [2, 53, true],
+    [2, 54, false],
+    [0x100000, 3, false],
+  ])('in base %i, phrases of %i words are exact: %s', (base, words, exact) => {
+    expect(phraseNumbersExact(base, words)).toBe(exact);
   });
 });

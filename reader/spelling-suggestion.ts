@@ -55,6 +55,15 @@ const WORD = /[a-z\u00c0-\u1fff\u2070-\uffff]+(?:['\u2019-][a-z\u00c0-\u1fff\u20
 /** Phrases are numbered by their words' numbers in this base: a section has far fewer words. */
 const BASE = 0x10000;
 
+/** Whether every phrase of up to `words` words, numbered in `base`, is a number held exactly. */
+export function phraseNumbersExact(base: number, words: number): boolean {
+  return base ** words - 1 <= Number.MAX_SAFE_INTEGER;
+}
+
+// Past that, two phrases would round to one number and be counted as one, silently.
+if (!phraseNumbersExact(BASE, MAX_WORDS))
+  throw new RangeError('Phrases of MAX_WORDS words overflow their numbers');
+
 interface Candidates {
   /** How often each phrase occurs, by the numbers of its words' keys. */
   readonly count: Map<number, number>;

@@ -22,6 +22,12 @@ export function ctrlN(state: ScreenState, nav: NavigationState): HomeFields {
   });
 }
 
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlN: typeof ctrlN;
+  }
+}
+
 export const homeTemplate: Template<'ctrlN', HeaderState> = {
   name: 'partials/partial1',
   controller: 'ctrlN',
@@ -29,13 +35,17 @@ export const homeTemplate: Template<'ctrlN', HeaderState> = {
     html`${headerBar(state, act)}
       <main class="home" tabindex="-1">
         <h2 class="visually-hidden">Sections</h2>
-        ${SECTIONS.map(
-          (s) =>
-            html`<div class="tile-row tile-${s.side}">
-              <a class="tile" href=${`#${s.indexAddress}`} @click=${act(() => state.changeTo(s.n))}>
-                ${pictureView(s.tile, { alt: s.name, width: 800, height: 300, sizes: TILE_SIZES })}
-              </a>
-            </div>`,
-        )}
+        ${SECTIONS.map((s) => {
+          const choose = act(() => {
+            state.changeTo(s.n);
+            // Stored for the next screen; this one is left as it is.
+            return 'unchanged';
+          });
+          return html`<div class="tile-row tile-${s.side}">
+            <a class="tile" href=${`#${s.indexAddress}`} @click=${choose}>
+              ${pictureView(s.tile, { alt: s.name, width: 800, height: 300, sizes: TILE_SIZES })}
+            </a>
+          </div>`;
+        })}
       </main>`,
 };

@@ -23,6 +23,12 @@ export function ctrlgV(state: ScreenState, nav: NavigationState): IndexFields {
   });
 }
 
+declare module '../shell/screen.ts' {
+  interface Controllers {
+    readonly ctrlgV: typeof ctrlgV;
+  }
+}
+
 function indexTemplate(section: Section): Template<'ctrlgV', HeaderState> {
   return {
     name: `partials/${section.key}`,
@@ -42,12 +48,16 @@ function indexTemplate(section: Section): Template<'ctrlgV', HeaderState> {
           </h2>
           <ul class="entry-list" aria-label=${section.name}>
             <li class="entry-row entry-row-empty" aria-hidden="true"></li>
-            ${indexLabels(section.n).map(
-              (label, i) =>
-                html`<li class="entry-row">
-                  <a href=${`#${section.readerAddress}`} @click=${act(() => state.changeTo(i))}>${label}</a>
-                </li>`,
-            )}
+            ${indexLabels(section.n).map((label, i) => {
+              const choose = act(() => {
+                state.changeTo(i);
+                // Stored for the next screen; this one is left as it is.
+                return 'unchanged';
+              });
+              return html`<li class="entry-row">
+                <a href=${`#${section.readerAddress}`} @click=${choose}>${label}</a>
+              </li>`;
+            })}
           </ul>
         </main>`,
   };

@@ -2,10 +2,18 @@
 // calls lit-html's render. Start-up critical.
 
 import { nothing, render } from 'lit-html';
-import type { Controller, ControllerName, ControllerTable } from './controllers.ts';
 import type { NavigationState } from './navigation.ts';
-import { addressOf, resolve, type Route } from './routes.ts';
-import type { Actions, Platform, ScreenState, ShellTemplate } from './screen.ts';
+import { showNotice } from '../share/notice.ts';
+import { addressOf, HOME, resolve, type Route } from './routes.ts';
+import type {
+  Actions,
+  Controller,
+  ControllerName,
+  ControllerTable,
+  Platform,
+  ScreenState,
+  ShellTemplate,
+} from './screen.ts';
 import { adoptStaticScreen } from './static-screen.ts';
 import { attachSwipes } from './swipe.ts';
 
@@ -25,7 +33,19 @@ export interface AppParts extends Screens {
   readonly platform: Omit<Platform, 'showAgain'>;
 }
 
+/**
+ * Fired at the view area after each drawing of the screen shown, for what watches the app from
+ * outside (the browser tests count drawings by it); nothing of the app listens.
+ */
+export const DRAWN_EVENT = 'drawn';
+
+/** Said when the code of the screen asked for cannot be fetched: offline before the worker had it. */
+export const NOT_AVAILABLE_OFFLINE = 'Not available offline yet';
+/** Said when that fetch failed with the network there (a flaky connection). */
+export const NOT_LOADED = 'This screen could not be loaded. Try again.';
+
 interface Screen {
+  readonly address: string;
   readonly template: ShellTemplate;
   // Each template is typed by the state its controller builds; here it is only handed back to it.
   readonly state: never;
@@ -49,21 +69,28 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
   add(parts);
   let shown: Screen | undefined;
   let firstScreen = true;
-  // The fixed bar grows when the search panel opens or the text is large; the content starts below it.
-  const barSizes = new ResizeObserver(([entry]) => {
-    const height = entry?.borderBoxSize[0]?.blockSize;
-    if (height) document.documentElement.style.setProperty('--bar-height', `${height}px`);
+  // The address put back after a failed fetch, whose hash change must not build its screen anew.
+  let restoring: string | undefined;
+  // The fixed bar grows when the search panel opens or the text is large; the content starts
+  // below it. Its title row grows only with the text; where anchor positioning is missing, the
+  // menu opens below that row.
+  const barSizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const height = entry.borderBoxSize[0]?.blockSize;
+      const property = entry.target.classList.contains('bar') ? '--bar-height' : '--bar-row-height';
+      if (height) document.documentElement.style.setProperty(property, `${height}px`);
+    }
   });
 
   const act: Actions = (operation) => (event) => {
-    operation(event);
-    draw();
+    if (operation(event) !== 'unchanged') draw();
   };
 
   function draw(): void {
     if (!shown) return;
     render(shown.template.view(shown.state, act), viewArea);
     shown.template.afterDraw?.(shown.state, viewArea);
+    viewArea.dispatchEvent(new Event(DRAWN_EVENT));
   }
 
   function build(route: Route): void {
@@ -77,20 +104,39 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
     controller(route.controller)(state, nav, platform);
     if (template.controller) controller(template.controller)(state, nav, platform);
     if (template.init) (state[template.init] as () => void)();
-    shown = { template, state: state as never };
+    shown = { address: route.address, template, state: state as never };
     platform.scrollToTop();
     draw();
     barSizes.disconnect();
-    const bar = viewArea.querySelector('.bar');
-    if (bar) barSizes.observe(bar);
+    for (const part of viewArea.querySelectorAll('.bar, .bar-row')) barSizes.observe(part);
     // Keyboard and screen-reader users would otherwise be left on the removed control.
     if (!firstScreen) viewArea.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
     else parts.firstScreenDrawn?.();
     firstScreen = false;
   }
 
+  /**
+   * The screen at `address` cannot be had. The address goes back to the screen shown, which stays
+   * as it was, so the same tap asks again; before any screen, the home screen is shown instead.
+   */
+  function unavailable(address: string): void {
+    showNotice(navigator.onLine ? NOT_LOADED : NOT_AVAILABLE_OFFLINE);
+    const back = shown?.address ?? HOME;
+    // Home comes with start-up; were it ever fetched too, its own failure must not loop.
+    if (back === address) return;
+    if (shown) restoring = back;
+    // Replace: the step in the back history that the tap added now holds the shown screen.
+    location.replace(`#${back}`);
+  }
+
   function follow(): void {
-    const resolution = resolve(addressOf(location.hash));
+    const address = addressOf(location.hash);
+    if (restoring !== undefined) {
+      const restored = restoring === address;
+      restoring = undefined;
+      if (restored && shown?.address === address) return;
+    }
+    const resolution = resolve(address);
     if (resolution.kind === 'redirect') {
       // Replace, so the redirect adds no step to the back history; the hash change comes back here.
       location.replace(`#${resolution.to}`);
@@ -109,7 +155,7 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
         if (addressOf(location.hash) === route.address) build(route);
       },
       () => {
-        // Not at hand (offline before the worker cached it): the shown screen stays.
+        if (addressOf(location.hash) === route.address) unavailable(route.address);
       },
     );
   }
@@ -117,8 +163,7 @@ export function myApp(viewArea: HTMLElement, parts: AppParts): void {
   // Gestures and keys reach the screen shown through the same path as its controls.
   attachSwipes(document, (swipe) => {
     if (!shown?.template.onSwipe) return;
-    shown.template.onSwipe(shown.state, swipe);
-    draw();
+    if (shown.template.onSwipe(shown.state, swipe) !== 'unchanged') draw();
   });
   document.addEventListener('keydown', (event) => {
     if (shown?.template.onKey?.(shown.state, event)) draw();

@@ -8,12 +8,13 @@ import '../share/global.ts';
 import './styles.css';
 import { afterFirstPaint } from './after-first-paint.ts';
 import { myApp, type Screens } from './app.ts';
-import { START_UP_CONTROLLERS } from './controllers.ts';
+import { GenericViewCtrl } from './controllers.ts';
 import { createNavigationState } from './navigation.ts';
 import { openLinksOutside } from './outside-links.ts';
 import { aboutTemplate } from '../screens/about.ts';
-import { homeTemplate } from '../screens/home.ts';
+import { ctrlN, homeTemplate } from '../screens/home.ts';
 import { SECTIONS } from '../screens/sections.ts';
+import type { ControllerTable } from './screen.ts';
 import { followNewBuild, registerServiceWorker } from './service-worker.ts';
 import { staticScreenPainted } from './static-screen.ts';
 
@@ -49,7 +50,7 @@ followNewBuild();
 void staticScreenPainted(viewArea).then(() =>
   myApp(viewArea, {
     templates: [homeTemplate, aboutTemplate],
-    controllers: START_UP_CONTROLLERS,
+    controllers: { GenericViewCtrl, ctrlN } satisfies ControllerTable,
     laterScreens: (name) => LATER_SCREENS.get(name)?.(),
     firstScreenDrawn: () =>
       afterFirstPaint(viewArea, () => {

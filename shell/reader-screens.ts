@@ -1,7 +1,6 @@
 // The four reader screens, loaded apart from start-up with the articles they show.
 
-import type { ControllerTable } from './controllers.ts';
-import type { ShellTemplate } from './screen.ts';
+import type { ControllerTable, ShellTemplate } from './screen.ts';
 import { ctrlRead } from '../reader/reader.ts';
 import { readerTemplate } from '../reader/reader-screen.ts';
 import { SECTIONS } from '../screens/sections.ts';

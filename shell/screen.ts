@@ -2,7 +2,7 @@
 // the one place that renders it.
 
 import type { TemplateResult } from 'lit-html';
-import type { ControllerFields, ControllerName, TemplateControllerName } from './controllers.ts';
+import type { NavigationState } from './navigation.ts';
 import type { Swipe } from './swipe.ts';
 
 /** The state record of one shown screen, filled by its controllers and dropped with it. */
@@ -20,10 +20,48 @@ export interface Platform {
 }
 
 /**
- * What a template's view may ask of the shell: it wraps an operation run by a control, so that
- * the operation runs and then the screen is drawn again.
+ * Every controller, by name. Empty here: the module that defines a controller adds it, as lit's
+ * elements add themselves to `HTMLElementTagNameMap`,
+ *
+ *     declare module '../shell/screen.ts' {
+ *       interface Controllers { readonly ctrlN: typeof ctrlN }
+ *     }
+ *
+ * so the shell's types name no screen, and a name that no module added fails the type check.
  */
-export type Actions = <E extends Event = Event>(operation: (event: E) => void) => (event: E) => void;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface Controllers {}
+
+export type ControllerName = keyof Controllers;
+
+/** Each controller receives the new screen's state and returns it filled with its fields and operations. */
+export type Controller = (state: ScreenState, nav: NavigationState, platform: Platform) => object | undefined;
+
+/** Some of the controllers, by name, as a module of screens brings them. */
+export type ControllerTable = Readonly<Partial<Record<ControllerName, Controller>>>;
+
+/** The controllers a template may name; `GenericViewCtrl` comes with every route. */
+export type TemplateControllerName = Exclude<ControllerName, 'GenericViewCtrl'>;
+
+/** The fields and operations the named controller puts into a screen state. */
+export type ControllerFields<N extends TemplateControllerName> = Controllers[N] extends (
+  ...args: never[]
+) => infer Fields
+  ? Fields
+  : never;
+
+/**
+ * What an operation returns when it changed nothing that the screen shows (a key it does not
+ * handle, a number stored for the next screen): the screen is then not drawn again.
+ */
+export type Unchanged = 'unchanged';
+
+/**
+ * What a template's view may ask of the shell: it wraps an operation run by a control, so that
+ * the operation runs and then, unless it answers `'unchanged'`, the screen is drawn again.
+ */
+// The operation's result is `unknown` so that any operation serves; only `'unchanged'` counts.
+export type Actions = <E extends Event = Event>(operation: (event: E) => unknown) => (event: E) => void;
 
 /** The operations of a state that take nothing: what a template may name as its initialiser. */
 export type InitialiserName<S> = { [K in keyof S]-?: S[K] extends () => void ? K : never }[keyof S] & string;
@@ -52,8 +90,8 @@ interface TemplateBody<S> {
   view(state: S, act: Actions): TemplateResult;
   /** Runs after each drawing, for what only the laid-out page can do (keeping things in view). */
   afterDraw?(state: S, root: HTMLElement): void;
-  /** A left or right swipe anywhere on the screen; the screen is drawn again after it. */
-  onSwipe?(state: S, swipe: Swipe): void;
+  /** A left or right swipe anywhere on the screen; the screen is drawn again after it, unless unchanged. */
+  onSwipe?(state: S, swipe: Swipe): Unchanged | undefined;
   /** A key pressed anywhere on the screen; returns whether it was handled (then the screen is drawn again). */
   onKey?(state: S, event: KeyboardEvent): boolean;
 }
@@ -75,6 +113,6 @@ export interface ShellTemplate {
   readonly settings?: Readonly<Record<string, string>>;
   view(state: never, act: Actions): TemplateResult;
   afterDraw?(state: never, root: HTMLElement): void;
-  onSwipe?(state: never, swipe: Swipe): void;
+  onSwipe?(state: never, swipe: Swipe): Unchanged | undefined;
   onKey?(state: never, event: KeyboardEvent): boolean;
 }

@@ -17,11 +17,17 @@ const offline = (): boolean => import.meta.env.PROD && 'serviceWorker' in naviga
 export function followNewBuild(): void {
   if (!offline()) return;
   const workers = navigator.serviceWorker;
-  // Only a page served by a worker runs a build that a new worker can replace. The first visit's
-  // page is taken over too (clientsClaim), with nothing to replace.
-  if (!workers.controller) return;
-  workers.addEventListener('controllerchange', () => location.reload(), { once: true });
-  void workers.getRegistration().then((registration) => registration?.waiting?.postMessage(TAKE_OVER));
+  // The first visit's page has no worker until the first one claims it (clientsClaim), which
+  // replaces nothing. Every change after that, on a first visit as on any other, hands the page
+  // to a later build's worker, which holds none of the files of the build the page runs.
+  let served = workers.controller !== null;
+  workers.addEventListener('controllerchange', () => {
+    if (served) location.reload();
+    served = true;
+  });
+  // Only a page served by a worker can have started while a newer one waits.
+  if (served)
+    void workers.getRegistration().then((registration) => registration?.waiting?.postMessage(TAKE_OVER));
 }
 
 export function registerServiceWorker(): void {

@@ -2,6 +2,10 @@
 // painted before any script runs. Event and property bindings have no markup and are left out;
 // whatever cannot be written down faithfully (directives, bindings in odd places) is refused, so
 // the build fails rather than ship a page that differs from what the app draws.
+//
+// lit's own server renderer (@lit-labs/ssr) writes the same markup for the home screen, plus the
+// hydration comments that only its client reads: the app replaces this screen rather than hydrate
+// it, so they would be bytes to strip, and the renderer brings nineteen packages to the build.
 
 import { nothing, type TemplateResult } from 'lit-html';
 
