@@ -55,6 +55,8 @@ export function openCollectionList(state: CollectionListState): void {
   stopScanning(state);
   state.collectionList = scanResult(scan);
   state.collectionQuery = state.query;
+  // Finished now: the list opens again for the same search at no cost.
+  state.collectionScan = scan;
 }
 
 function stopScanning(state: CollectionListState): void {
@@ -67,7 +69,8 @@ function stopScanning(state: CollectionListState): void {
  * slice, so the list is ready by the time it is asked for.
  */
 function prepareScan(state: CollectionListState): void {
-  if (state.query === '' || state.elsewhere === 0 || state.collectionList) {
+  if (state.collectionList) return;
+  if (state.query === '' || state.elsewhere === 0) {
     stopScanning(state);
     state.collectionScan = undefined;
     return;
