@@ -46,7 +46,14 @@ export interface TextRuns {
   readonly tags: readonly string[];
 }
 
+/**
+ * The last description cut: the marking, the entry body and the HTML sink's check each ask for
+ * the same one in turn, within the input that shows it.
+ */
+let lastCut: { readonly markup: string; readonly runs: TextRuns } | undefined;
+
 export function textRuns(markup: string): TextRuns {
+  if (lastCut?.markup === markup) return lastCut.runs;
   const texts: string[] = [];
   const tags: string[] = [];
   let between = '';
@@ -59,7 +66,9 @@ export function textRuns(markup: string): TextRuns {
     }
   }
   tags.push(between);
-  return { texts, tags };
+  const runs = Object.freeze({ texts: Object.freeze(texts), tags: Object.freeze(tags) });
+  lastCut = { markup, runs };
+  return runs;
 }
 
 /**

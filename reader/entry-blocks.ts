@@ -7,6 +7,14 @@ import { trustedSkeleton } from './trusted-types.ts';
 
 export const BLOCK_CLASS = 'paragraph';
 
+/**
+ * A description longer than this (about three phone screens of text) makes a `long` body, whose
+ * blocks off screen skip layout and paint (reader.css). Measured at 4x CPU, that spares a long
+ * entry a sixth of a page turn and half of a change of marking, which would otherwise lay out
+ * every block; a short entry it spares nothing, and costs a little.
+ */
+const LONG_BODY = 4000;
+
 export interface EntryBlocks {
   readonly description: string;
   /** Whether the parser left a place for every run (it always does for the tags the articles use). */
@@ -62,7 +70,9 @@ export function buildBlocks(description: string): EntryBlocks {
     return text;
   });
   const blocks = paragraphs(template.content);
-  const root = Object.assign(document.createElement('div'), { className: 'entry-body' });
+  const root = Object.assign(document.createElement('div'), {
+    className: description.length > LONG_BODY ? 'entry-body long' : 'entry-body',
+  });
   root.append(...blocks);
   for (const link of root.querySelectorAll('a')) {
     link.target = '_blank';

@@ -243,4 +243,32 @@ describe('painting', () => {
     allIdle();
     expect(markers()).toHaveLength(0);
   });
+
+  it("paints inside a decoration's wrapper around a run, which stays through every repaint", async () => {
+    const decorate = (root: HTMLElement) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!(n as Text).data.toLowerCase().includes('the')) continue;
+        const wrapper = Object.assign(document.createElement('span'), { className: 'wrapper' });
+        n.parentNode?.replaceChild(wrapper, n);
+        wrapper.append(n);
+        return;
+      }
+    };
+    const draw = (marking: Marking) => render(html`${entryBody(LONGEST, marking, decorate)}`, container);
+    draw(markDescription(LONGEST, '', false));
+    const wrapper = body().querySelector('.wrapper') as HTMLElement;
+    const text = wrapper.textContent;
+    for (const query of ['the', 'he', 'zzqx', 'the']) {
+      draw(markDescription(LONGEST, query, false));
+      await frame();
+      allIdle();
+      expect(body().querySelector('.wrapper')).toBe(wrapper);
+      expect(wrapper.textContent).toBe(text);
+      const inside = [...wrapper.querySelectorAll('.ui-match')].length;
+      expect(inside).toBe(
+        query === 'zzqx' ? 0 : (text.toLowerCase().match(new RegExp(query, 'g')) ?? []).length,
+      );
+    }
+  });
 });
