@@ -136,8 +136,10 @@ export function createReader<T extends object>(
       );
       reader.currentPage = 0;
       reader.groupToPages();
-      mark();
+      // Counted first: the description shown is then the last one cut into runs, which the
+      // entry body asks for again in the same input.
       countElsewhere();
+      mark();
       reader.suggestion =
         reader.query !== '' && reader.filteredItems.length === 0
           ? suggestSpelling(reader.items, reader.query)
@@ -198,8 +200,8 @@ export function createReader<T extends object>(
     },
     setCaseSensitive(caseSensitive: boolean): void {
       reader.caseSensitive = caseSensitive;
-      mark();
       countElsewhere();
+      mark();
     },
     stepMatch(direction: 1 | -1): void {
       reader.marking = stepMarking(reader.marking, direction);
