@@ -3,7 +3,8 @@
 // missed target is a finding: the exit code is non-zero when the measuring itself breaks, and,
 // with --strict, when a target is missed.
 //
-// `npm run bench -- PART...` measures only the parts named: startup, interactions or sizes.
+// `npm run bench -- PART...` measures only the parts named: startup, interactions, sizes or before
+// (a change's cost to the floor's page turn, against the build BENCH_BEFORE_DIST names).
 
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import {
   QUIET_BROWSER_FLAGS,
   serveBuild,
 } from './harness.mjs';
+import { beforeRows } from './before.mjs';
 import { collectionRows } from './collection.mjs';
 import { interactionRows } from './interactions.mjs';
 import { EVENT_TIMING_THRESHOLD_MS, MeasuringError, progress, RUNS, WARM_UP } from './page.mjs';
@@ -36,6 +38,7 @@ const PARTS = {
   startup: (browser, origin) => startupRows(browser, origin, CPU_RATES),
   interactions: interactionRows,
   sizes: sizeRows,
+  before: beforeRows,
   collection: collectionRows,
 };
 

@@ -103,12 +103,13 @@ function fileCache() {
 /**
  * @param {string} urlPath
  * @param {Mounts} mounts
+ * @param {string} root
  */
-function resolveFile(urlPath, mounts) {
+function resolveFile(urlPath, mounts, root) {
   if (mounts[urlPath]) return mounts[urlPath];
   const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
   if (relative.split(sep).includes('..')) return undefined;
-  const file = join(DIST_DIR, relative === '' ? 'index.html' : relative);
+  const file = join(root, relative === '' ? 'index.html' : relative);
   if (!existsSync(file)) return undefined;
   return statSync(file).isDirectory() ? join(file, 'index.html') : file;
 }
@@ -141,15 +142,17 @@ function respond(request, response, file, urlPath, read) {
 }
 
 /**
- * Serves dist/ on 127.0.0.1 at a free port. `mounts` maps extra addresses to files elsewhere, so
- * a page written into bench/out/ shares the app's origin and its relative `assets/...` paths.
+ * Serves dist/ (or another build's folder, `root`) on 127.0.0.1 at a free port. `mounts` maps
+ * extra addresses to files elsewhere, so a page written into bench/out/ shares the app's origin
+ * and its relative `assets/...` paths.
  * @param {Mounts} [mounts]
+ * @param {string} [root]
  */
-export async function serveBuild(mounts = {}) {
+export async function serveBuild(mounts = {}, root = DIST_DIR) {
   const read = fileCache();
   const server = createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = resolveFile(urlPath, mounts);
+    const file = resolveFile(urlPath, mounts, root);
     if (!file || !existsSync(file)) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

@@ -52,7 +52,7 @@ import {
  * The readers the rows run in, each opened from its section's index by its row. Rows that leave
  * the search open, or a field focused, get a reader of their own when others must not meet that.
  */
-const READERS = {
+export const READERS = {
   longest: longestEntry(),
   love: { section: sectionName('love'), row: 0 },
   'love, searching': { section: sectionName('love'), row: 0 },
@@ -165,6 +165,9 @@ function expectPage(label) {
       throw new MeasuringError(`the input left page ${active ?? 'none'}, not ${expected}`);
   };
 }
+
+/** @param {Page} page */
+const firstReference = (page) => page.getByRole('button', { name: /^Sources?: / }).first();
 
 /** @param {Page} page */
 const elsewhereLine = (page) => page.getByRole('button', { name: /in other sections/ });
@@ -332,6 +335,25 @@ export const INTERACTIONS = [
     target: { limit: 'floor', ratio: 1.3 },
   },
   {
+    id: 'popover',
+    figure: "a reference's popover opened on the longest article, the one with the most references",
+    reader: 'longest',
+    prepare: showing(LONGEST),
+    input: {
+      span: ['click', 'click'],
+      // In the middle of the screen, clear of both bars.
+      ready: ({ page }) => firstReference(page).evaluate((e) => e.scrollIntoView({ block: 'center' })),
+      give: ({ page }) => firstReference(page).tap(),
+    },
+    after: async ({ page }) => {
+      if (!(await page.getByRole('dialog').isVisible()))
+        throw new MeasuringError('the reference opened no popover');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    },
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
     id: 'love letter',
     figure: "'a' typed, love (48 entries)",
     reader: 'love, searching',
@@ -367,7 +389,7 @@ export const INTERACTIONS = [
  * @param {Scene} scene
  * @param {Interaction} row
  */
-async function runOnce(scene, row) {
+export async function runOnce(scene, row) {
   await row.prepare(scene);
   await row.input.ready?.(scene);
   await settle(scene.page);

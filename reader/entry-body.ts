@@ -26,6 +26,7 @@ import {
   type RunMarks,
 } from './marking.ts';
 import { BLOCK_CLASS, blocksInView, buildBlocks, type EntryBlocks } from './entry-blocks.ts';
+import { bringIntoView } from './keep-in-view.ts';
 import { cancelIdle, whenIdle } from './when-idle.ts';
 
 export const MATCH_CLASS = 'ui-match';
@@ -202,7 +203,8 @@ class EntryBodyDirective extends AsyncDirective {
       const slot = body.runs[run];
       if (slot) {
         paint(slot, this.#wanted(run));
-        slot.markers[slot.marks.current]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const marker = slot.markers[slot.marks.current];
+        if (marker) bringIntoView(marker);
       }
     }
     // Everything measured first, then everything painted: a measure after a change would lay

@@ -8,6 +8,8 @@ import type { Template } from '../shell/screen.ts';
 import { collectionList, syncCollectionList, type CollectionListFields } from './collection-list.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
+import { followCitingEntry } from './reference-popover.ts';
+import { decorateReferences } from './references.ts';
 import { PANEL_ID, panelOpen, searchPanel, type SearchPanelFields } from './search-panel.ts';
 import { shownEntries, type ctrlRead } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
@@ -65,11 +67,15 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
             ><source type="image/webp" srcset=${DIVIDER_WEBP} />
             <img class="divider" src=${DIVIDER} alt="" width="800" height="40"
           /></picture>
-          ${entryBody(entry.description, state.marking)}
+          ${entryBody(entry.description, state.marking, (body) => decorateReferences(body, entry.description))}
         </article>`,
     );
     return html`${headerBar(state, act, { tools, panel: searchPanel(state, act) })}
-      <main class="reader" tabindex="-1">
+      <main
+        class="reader"
+        tabindex="-1"
+        @click=${(event: Event) => followCitingEntry(event, (n, gVss) => state.openEntry(n, gVss))}
+      >
         <div class="entry-view">${entries}</div>
       </main>
       ${pageBar(state, act)} ${collectionList(state, act)}`;

@@ -217,10 +217,37 @@ export function createReader<T extends object>(
   return reader;
 }
 
+/** What the reader screen offers besides the reader. */
+export interface EntryOpener {
+  /**
+   * Names another entry in the navigation state, as an index row does, just before a link to
+   * its section's reader is followed (an entry that cites the same source).
+   */
+  openEntry(n: number, gVss: number): void;
+}
+
 /** The reader's controller: the section comes from the navigation state, the order from the template. */
-export function ctrlRead(state: Record<string, unknown>, nav: NavigationIndexes, scroller: Scroller): Reader {
+export function ctrlRead(
+  state: Record<string, unknown>,
+  nav: NavigationIndexes,
+  scroller: Scroller,
+): Reader & EntryOpener {
   const order = typeof state.sortingOrder === 'string' ? state.sortingOrder : '';
-  return createReader(state, order, entryList(nav.n), nav, scroller, otherSections(catalogSections(), nav.n));
+  // The reader reads the navigation state; it writes it only to open another entry.
+  const reader = createReader(
+    state,
+    order,
+    entryList(nav.n),
+    nav,
+    scroller,
+    otherSections(catalogSections(), nav.n),
+  );
+  return Object.assign(reader, {
+    openEntry(n: number, gVss: number): void {
+      nav.n = n;
+      nav.gVss = gVss;
+    },
+  } satisfies EntryOpener);
 }
 
 /** The entries of the page shown; a page index that names no page has none. */

@@ -1,0 +1,253 @@
+// What a reference opens: a small popover beside it (the platform's own, so Escape and a tap
+// elsewhere close it) that names each of its sources in full, says who compiled the work, gives
+// the number or verse with a link to its page where one exists, and lists the other entries that
+// cite the same report or verse. Built with nodes, never markup; one per entry body, made when
+// first asked for.
+
+import { entryList } from '../content/catalog.ts';
+import {
+  alsoCitedIn,
+  citedBy,
+  type Cited,
+  type CitationIndex,
+  type CitingEntry,
+} from '../content/citations.ts';
+import SECTION_NAMES from '../content/sections.json';
+import type { Citation, Reference, Source } from '../content/sources.ts';
+import { whenIdle } from './when-idle.ts';
+
+/** The room kept between the popover and the screen's edges, and between it and its reference. */
+const GAP_PX = 8;
+/** The popover is never made shorter than this to fit beside its reference: it scrolls within. */
+const MIN_HEIGHT_PX = 128;
+
+/** The index is built in idle time, or at the latest this long after the first body asks for it. */
+const PREPARE_WITHIN_MS = 3000;
+/** What is left of an idle slice when the next entry's citations are no longer read in it. */
+const SLICE_END_MS = 2;
+
+const cited: Cited[] = [];
+const toRead = [0, 1, 2, 3].flatMap((n) => entryList(n).map((entry, gVss) => ({ n, gVss, entry })));
+let preparing = false;
+
+function readNext(): void {
+  const next = toRead.shift();
+  if (next) cited.push(citedBy(next.n, next.gVss, next.entry));
+}
+
+/** Every entry's citations, the ones idle time has not read yet read now. */
+function citations(): CitationIndex {
+  while (toRead.length > 0) readNext();
+  return { cited };
+}
+
+/**
+ * Has the citations of every entry read in idle time, a few entries a slice, so that no first
+ * popover waits for them and no tap waits for the reading.
+ */
+export function prepareCitations(): void {
+  if (preparing) return;
+  preparing = true;
+  const slice = (deadline: IdleDeadline) => {
+    do readNext();
+    while (toRead.length > 0 && deadline.timeRemaining() > SLICE_END_MS);
+    if (toRead.length > 0) whenIdle(slice, PREPARE_WITHIN_MS);
+  };
+  whenIdle(slice, PREPARE_WITHIN_MS);
+}
+
+let made = 0;
+
+type Child = Node | string;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<Record<string, string>> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(props)) if (value !== undefined) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+/** An address out of the app: it opens beside it, and the container hands it to the system browser. */
+function outsideLink(address: string, text: string): HTMLAnchorElement {
+  return element('a', { href: address, target: '_blank', rel: 'noopener noreferrer' }, text);
+}
+
+function siteOf(address: string): string {
+  return new URL(address).hostname;
+}
+
+/** The entry's address as an index row writes it: its section's reader. */
+function entryLink(entry: CitingEntry): HTMLLIElement {
+  const section = SECTION_NAMES[entry.n];
+  const link = element(
+    'a',
+    {
+      href: `#/${section?.key ?? ''}0`,
+      'data-n': `${entry.n}`,
+      'data-gvss': `${entry.gVss}`,
+      class: 'citing-entry',
+    },
+    entry.title,
+  );
+  return element('li', {}, link, ' ', element('small', { class: 'citing-section' }, section?.name ?? ''));
+}
+
+function citationPart(source: Source, citation: Citation, description: string): Node[] {
+  const label =
+    source.work?.cites === 'verses'
+      ? `Surah ${source.surahName ?? ''} ${citation.label}`
+      : `No. ${citation.label}`;
+  const line = element('p', { class: 'source-citation' }, label);
+  if (citation.address)
+    line.append(' · ', outsideLink(citation.address, `Read on ${siteOf(citation.address)}`));
+  const others = alsoCitedIn(citations(), citation.key, description);
+  if (others.length === 0) return [line];
+  return [
+    line,
+    element('p', { class: 'also-cited' }, 'Also cited in'),
+    element('ul', { class: 'citing-entries' }, ...others.map(entryLink)),
+  ];
+}
+
+function sourcePart(source: Source, description: string): HTMLElement {
+  const part = element('div', { class: 'source' });
+  if (!source.work) {
+    part.append(element('p', { class: 'source-remark' }, source.text));
+    return part;
+  }
+  part.append(
+    element('p', { class: 'source-name' }, source.work.name),
+    element('p', { class: 'source-line' }, source.work.line),
+  );
+  if (source.place) part.append(element('p', { class: 'source-citation' }, source.place));
+  for (const citation of source.citations) part.append(...citationPart(source, citation, description));
+  return part;
+}
+
+interface Shown {
+  readonly anchor: HTMLElement;
+}
+
+/** The popover of one entry body, and which reference it stands for while open. */
+export class SourcePopover {
+  readonly #popover: HTMLElement;
+  #shown: Shown | undefined;
+  readonly #follow = () => this.#place();
+
+  /** `host`, the entry body, must stand in the page: the popover goes beside it, and goes with it. */
+  constructor(host: HTMLElement) {
+    made += 1;
+    this.#popover = element('div', {
+      class: 'source-popover',
+      id: `source-popover-${made}`,
+      popover: 'auto',
+      role: 'dialog',
+      tabindex: '-1',
+    });
+    this.#popover.addEventListener('beforetoggle', (event) => {
+      if (event.newState === 'closed') this.#closing();
+    });
+    // A dialog that is not modal closes when the keyboard leaves it.
+    this.#popover.addEventListener('focusout', (event) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !this.#popover.contains(next) && this.isOpen()) this.#popover.hidePopover();
+    });
+    // Beside the body, not in it: the body's text is the description's, and nothing else.
+    host.after(this.#popover);
+  }
+
+  isOpenFor(anchor: HTMLElement): boolean {
+    return this.isOpen() && this.#shown?.anchor === anchor;
+  }
+
+  isOpen(): boolean {
+    return this.#popover.matches(':popover-open');
+  }
+
+  show(anchor: HTMLElement, reference: Reference, description: string): void {
+    if (this.isOpen()) this.#popover.hidePopover();
+    const popover = this.#popover;
+    popover.setAttribute('aria-label', reference.text);
+    const close = element(
+      'button',
+      { type: 'button', class: 'source-close', popovertarget: popover.id, popovertargetaction: 'hide' },
+      'Close',
+    );
+    popover.replaceChildren(...reference.sources.map((s) => sourcePart(s, description)), close);
+    this.#shown = { anchor };
+    anchor.setAttribute('aria-expanded', 'true');
+    anchor.setAttribute('aria-controls', popover.id);
+    popover.showPopover();
+    this.#place();
+    // The reader keeps reading where he was: nothing scrolls to show the popover.
+    popover.focus({ preventScroll: true });
+    window.addEventListener('scroll', this.#follow, { passive: true });
+    window.addEventListener('resize', this.#follow, { passive: true });
+  }
+
+  /**
+   * Beside its reference and clear of both bars: below it where it fits, else above it, else on
+   * the side with more room, made as tall as that room; never past a side of the screen.
+   */
+  #place(): void {
+    const anchor = this.#shown?.anchor;
+    if (!anchor) return;
+    const popover = this.#popover;
+    const rects = anchor.getClientRects();
+    const first = rects[0] ?? anchor.getBoundingClientRect();
+    const last = rects[rects.length - 1] ?? first;
+    const bar = document.querySelector('.bar')?.getBoundingClientRect().bottom ?? 0;
+    const pages = document.querySelector('.page-bar')?.getBoundingClientRect().top ?? window.innerHeight;
+    const roomBelow = Math.min(window.innerHeight, pages) - GAP_PX - (last.bottom + GAP_PX);
+    const roomAbove = first.top - GAP_PX - (Math.max(0, bar) + GAP_PX);
+    popover.style.maxHeight = '';
+    const height = popover.offsetHeight;
+    let top: number;
+    if (height <= roomBelow || (height > roomAbove && roomBelow >= roomAbove)) {
+      top = last.bottom + GAP_PX;
+      if (height > roomBelow) popover.style.maxHeight = `${Math.max(roomBelow, MIN_HEIGHT_PX)}px`;
+    } else {
+      const shown = Math.min(height, Math.max(roomAbove, MIN_HEIGHT_PX));
+      if (height > roomAbove) popover.style.maxHeight = `${shown}px`;
+      top = first.top - GAP_PX - shown;
+    }
+    const width = popover.offsetWidth;
+    const screenWidth = document.documentElement.clientWidth;
+    const left = Math.min(Math.max(GAP_PX, first.left), Math.max(GAP_PX, screenWidth - width - GAP_PX));
+    popover.style.top = `${Math.round(top)}px`;
+    popover.style.left = `${Math.round(left)}px`;
+  }
+
+  #closing(): void {
+    window.removeEventListener('scroll', this.#follow);
+    window.removeEventListener('resize', this.#follow);
+    const anchor = this.#shown?.anchor;
+    this.#shown = undefined;
+    if (!anchor) return;
+    anchor.setAttribute('aria-expanded', 'false');
+    anchor.removeAttribute('aria-controls');
+    // Back to the reference, unless the reader has moved on to another control.
+    const active = document.activeElement;
+    const stayed =
+      !active || active === document.body || this.#popover.contains(active) || active.contains(anchor);
+    if (stayed && anchor.isConnected) anchor.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * A tap on an "Also cited in" entry: writes the navigation state as an index row does, through
+ * `open`, and lets the link's address change. An entry of the section shown has the same address,
+ * whose following the browser would skip: the shell is asked to follow it all the same.
+ */
+export function followCitingEntry(event: Event, open: (n: number, gVss: number) => void): void {
+  const link = event.target instanceof Element ? event.target.closest('a.citing-entry') : null;
+  if (!(link instanceof HTMLAnchorElement)) return;
+  open(Number(link.dataset.n), Number(link.dataset.gvss));
+  if (link.hash !== location.hash) return;
+  event.preventDefault();
+  window.dispatchEvent(new HashChangeEvent('hashchange', { oldURL: location.href, newURL: link.href }));
+}
