@@ -2,17 +2,32 @@
 // ordered, one entry per page. Plain TypeScript over the catalog; the DOM is not touched here.
 
 import { entryList, type Entry } from '../content/catalog.ts';
+import {
+  catalogSections,
+  countMatchingEntries,
+  otherSections,
+  type SectionEntries,
+} from './collection-search.ts';
 import { markDescription, NO_MARKING, stepMarking, type Marking } from './marking.ts';
 import { filterEntries, searchMatch } from './search-filter.ts';
 import { suggestSpelling, type SpellingSuggestion } from './spelling-suggestion.ts';
 
+/** A search handed from a whole-collection result to the reader that the result opens. */
+export interface CarriedSearch {
+  readonly query: string;
+  readonly caseSensitive: boolean;
+}
+
 export interface NavigationIndexes {
-  readonly n: number;
-  readonly gVss: number;
+  n: number;
+  gVss: number;
+  carriedSearch?: CarriedSearch | undefined;
 }
 
 export interface Scroller {
   scrollToTop(): void;
+  /** Builds the screen shown afresh, as a visit to its address does. */
+  showAgain?(): void;
 }
 
 export interface Reader {
@@ -29,6 +44,12 @@ export interface Reader {
   marking: Marking;
   /** The spelling the articles use, when the search text leaves no entry and one is close. */
   suggestion: SpellingSuggestion | undefined;
+  /** How many entries of the other sections show a marker for the search text, checkbox as it stands. */
+  elsewhere: number;
+  /** Whether this reader began with a search handed to it by a whole-collection result. */
+  searchCarried: boolean;
+  /** The other sections, whose entries `elsewhere` counts. */
+  others: readonly SectionEntries[];
   search(): void;
   searchMatch(haystack: string, needle: string): boolean;
   groupToPages(): void;
@@ -43,6 +64,12 @@ export interface Reader {
   setCaseSensitive(caseSensitive: boolean): void;
   /** Moves the current marker one step, wrapping at either end. */
   stepMatch(direction: 1 | -1): void;
+  /**
+   * Opens entry `index` of section `n` with this search standing: stores both numbers as a home
+   * tile and an index row do, and hands the search to the next reader built. `again` builds the
+   * screen afresh when the address to follow is the one shown, which a followed link would not.
+   */
+  openElsewhere(n: number, index: number, again: boolean): void;
 }
 
 /** Orders by the named field, compared as texts; the empty field name leaves the order alone. */
@@ -74,11 +101,15 @@ export function createReader<T extends object>(
   items: readonly Entry[],
   nav: NavigationIndexes,
   scroller: Scroller,
+  others: readonly SectionEntries[] = [],
 ): T & Reader {
   const reader = target as T & Reader;
   const mark = (): void => {
     const shown = reader.pagedItems[reader.currentPage]?.[0]?.description ?? '';
     reader.marking = markDescription(shown, reader.query, reader.caseSensitive, reader.marking);
+  };
+  const countElsewhere = (): void => {
+    reader.elsewhere = countMatchingEntries(reader.others, reader.query, reader.caseSensitive);
   };
   Object.assign(reader, {
     sortingOrder,
@@ -92,6 +123,9 @@ export function createReader<T extends object>(
     caseSensitive: false,
     marking: NO_MARKING,
     suggestion: undefined,
+    elsewhere: 0,
+    searchCarried: false,
+    others,
     searchMatch,
     range,
     search(): void {
@@ -102,6 +136,9 @@ export function createReader<T extends object>(
       );
       reader.currentPage = 0;
       reader.groupToPages();
+      // Counted first: the description shown is then the last one cut into runs, which the
+      // entry body asks for again in the same input.
+      countElsewhere();
       mark();
       reader.suggestion =
         reader.query !== '' && reader.filteredItems.length === 0
@@ -145,14 +182,35 @@ export function createReader<T extends object>(
     },
     setPg(): void {
       reader.currentPage = nav.gVss;
+      const carried = nav.carriedSearch;
+      if (carried) {
+        // Taken up once: every later reader starts with its search empty again.
+        nav.carriedSearch = undefined;
+        reader.searchCarried = true;
+        reader.query = carried.query;
+        reader.caseSensitive = carried.caseSensitive;
+        reader.search();
+        const chosen = reader.items[nav.gVss];
+        const page = chosen ? reader.filteredItems.indexOf(chosen) : -1;
+        if (page !== -1) reader.currentPage = page;
+      }
       mark();
+      // The first marker is current and brought into view, as a step to it would.
+      if (carried) reader.stepMatch(1);
     },
     setCaseSensitive(caseSensitive: boolean): void {
       reader.caseSensitive = caseSensitive;
+      countElsewhere();
       mark();
     },
     stepMatch(direction: 1 | -1): void {
       reader.marking = stepMarking(reader.marking, direction);
+    },
+    openElsewhere(n: number, index: number, again: boolean): void {
+      nav.n = n;
+      nav.gVss = index;
+      nav.carriedSearch = { query: reader.query, caseSensitive: reader.caseSensitive };
+      if (again) scroller.showAgain?.();
     },
   } satisfies Reader);
   reader.search();
@@ -171,12 +229,19 @@ export interface EntryOpener {
 /** The reader's controller: the section comes from the navigation state, the order from the template. */
 export function ctrlRead(
   state: Record<string, unknown>,
-  nav: { n: number; gVss: number },
+  nav: NavigationIndexes,
   scroller: Scroller,
 ): Reader & EntryOpener {
   const order = typeof state.sortingOrder === 'string' ? state.sortingOrder : '';
-  // The reader itself only reads the navigation state.
-  const reader = createReader(state, order, entryList(nav.n), nav, scroller);
+  // The reader reads the navigation state; it writes it only to open another entry.
+  const reader = createReader(
+    state,
+    order,
+    entryList(nav.n),
+    nav,
+    scroller,
+    otherSections(catalogSections(), nav.n),
+  );
   return Object.assign(reader, {
     openEntry(n: number, gVss: number): void {
       nav.n = n;

@@ -11,6 +11,10 @@ export interface SearchStatus {
   readonly results: string;
   /** Where the current marker is among the markers of the entry shown. */
   readonly counter: string;
+  /** The words of the line that opens the other sections' entries; nothing when they hold none. */
+  readonly line: string;
+  /** What the live region says of that line: nothing when the results say it already. */
+  readonly spokenLine: string;
 }
 
 export interface SearchStatusInputs {
@@ -24,6 +28,8 @@ export interface SearchStatusInputs {
   readonly stepper: Stepper;
   /** The spelling the articles use, offered when no entry is left. */
   readonly suggestion?: SpellingSuggestion | undefined;
+  /** The entries of the other sections that show a marker. */
+  readonly elsewhere?: number;
 }
 
 const entries = (count: number): string => (count === 1 ? '1 entry' : `${count} entries`);
@@ -33,17 +39,43 @@ export function suggestionText(query: string, suggestion: SpellingSuggestion): s
   return `No entry holds "${query.trim()}". Search for "${suggestion.text}" (${entries(suggestion.entries)})?`;
 }
 
-export function resultsText(query: string, entriesLeft: number, suggestion?: SpellingSuggestion): string {
+/**
+ * The line that opens the other sections' entries. When the section keeps none, it says so in
+ * the same words, unless a spelling is offered: the offer comes first and speaks for the section.
+ */
+export function elsewhereText(
+  query: string,
+  entriesLeft: number,
+  elsewhere: number,
+  suggestion?: SpellingSuggestion,
+): string {
+  if (query === '' || elsewhere <= 0) return '';
+  if (entriesLeft === 0 && !suggestion) return `Nothing in this section. ${elsewhere} in other sections`;
+  return `Also in other sections: ${elsewhere}`;
+}
+
+export function resultsText(
+  query: string,
+  entriesLeft: number,
+  suggestion?: SpellingSuggestion,
+  elsewhere = 0,
+): string {
   if (query === '') return '';
+  if (entriesLeft === 0 && !suggestion && elsewhere > 0)
+    return elsewhereText(query, entriesLeft, elsewhere, suggestion);
   if (entriesLeft === 0)
     return suggestion ? suggestionText(query, suggestion) : 'No entry holds the search text';
   return entriesLeft === 1 ? '1 entry remains' : `${entriesLeft} entries remain`;
 }
 
 export function searchStatus(inputs: SearchStatusInputs): SearchStatus {
-  const { query, entriesLeft, entryShown, markers, stepper, suggestion } = inputs;
+  const { query, entriesLeft, entryShown, markers, stepper, suggestion, elsewhere = 0 } = inputs;
+  const results = resultsText(query, entriesLeft, suggestion, elsewhere);
+  const line = elsewhereText(query, entriesLeft, elsewhere, suggestion);
   return {
-    results: resultsText(query, entriesLeft, suggestion),
+    results,
     counter: counterText(query, entryShown, markers, stepper),
+    line,
+    spokenLine: line === results ? '' : line,
   };
 }
