@@ -233,6 +233,50 @@ async function broughtIntoViewAfterPause({ page }) {
 /** @param {Page} page */
 const firstReference = (page) => page.getByRole('button', { name: /^Sources?: / }).first();
 
+/** @param {Page} page */
+const elsewhereLine = (page) => page.getByRole('button', { name: /in other sections/ });
+/** @param {Page} page */
+const elsewhereList = (page) => page.getByRole('dialog', { name: 'In other sections' });
+
+/**
+ * The line to the other sections stands after the input, naming some entries.
+ * @param {Scene} scene
+ */
+async function expectLine({ page }) {
+  const words =
+    (
+      await elsewhereLine(page)
+        .textContent({ timeout: 5000 })
+        .catch(() => null)
+    )?.trim() ?? '';
+  if (!(Number(/(\d+)$/.exec(words)?.[1]) > 0))
+    throw new MeasuringError(`no line to the other sections after the input (read "${words}")`);
+}
+
+/**
+ * `text` standing on the first page, and time enough for what idle time does after a keystroke,
+ * the scan of the other sections included, as a reader pauses before tapping the line.
+ * @param {string} text
+ * @returns {(scene: Scene) => Promise<void>}
+ */
+function pausedOn(text) {
+  return async (scene) => {
+    await onFirstPage(text)(scene);
+    await quiet(scene.page);
+  };
+}
+
+/**
+ * The list stood open with its rows; it is closed again by Escape.
+ * @param {Scene} scene
+ */
+async function closeList({ page }) {
+  const rows = await elsewhereList(page).getByRole('link').count();
+  if (rows === 0) throw new MeasuringError('the list of the other sections opened with no row');
+  await page.keyboard.press('Escape');
+  await elsewhereList(page).waitFor({ state: 'detached' });
+}
+
 // ---- the hand swap: the limit of a page turn ----------------------------------------------
 
 /**
@@ -315,6 +359,7 @@ export const INTERACTIONS = [
     reader: 'longest',
     prepare: showing(LONGEST),
     input: typeKey('a'),
+    after: expectLine,
     target: { limit: 'floor', ratio: 1.3 },
   },
   {
@@ -343,6 +388,24 @@ export const INTERACTIONS = [
     prepare: onFirstPage(' '),
     input: tapPage(LONGEST),
     after: expectPage(LONGEST),
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'letter with line',
+    figure: "'!' typed on the longest article (lands on it; the line counts the other sections)",
+    reader: 'longest',
+    prepare: showing(LONGEST),
+    input: typeKey('!'),
+    after: expectLine,
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'list',
+    figure: "list of the other sections opened while 'a' stands (every entry of three sections)",
+    reader: 'longest',
+    prepare: pausedOn('a'),
+    input: tapOn(elsewhereLine),
+    after: closeList,
     target: { limit: 'floor', ratio: 1.3 },
   },
   {

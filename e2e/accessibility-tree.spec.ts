@@ -185,10 +185,11 @@ for (const scheme of ['light', 'dark'] as const) {
         const tree = await accessibilityTree(page);
         expect(treeProblems(tree, reader, true), 'search text given').toEqual([]);
         const region = descendants(tree).find((d) => d.node.live === 'polite');
-        // The results first, then the counter: the order in which they are heard together.
+        // The results first, then the counter, then the other sections: the order in which they are heard together.
         expect(region && textOf(region.node)).toEqual([
           expect.stringMatching(/^(\d+ entries remain|1 entry remains)$/),
           expect.stringMatching(/^1 of \d+$/),
+          expect.stringMatching(/^Also in other sections: \d+$/),
         ]);
       });
     }
@@ -257,6 +258,7 @@ test.describe('what a screen reader hears', () => {
     expect(await heard()).toEqual([
       expect.stringMatching(/^\d+ entr(y remains|ies remain)$/),
       `1 of ${total}`,
+      expect.stringMatching(/^Also in other sections: \d+$/),
     ]);
 
     await field.press('Enter'); // on from the current marker, as a find bar steps

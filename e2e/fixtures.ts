@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 
 /** Every page fails its test on a console error, an uncaught error or a content-policy violation. */
 export const test = base.extend<{ problems: string[] }>({
@@ -40,9 +40,17 @@ export const ADDRESSES = [
 export const pageBar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 export const entryTitle = (page: Page) => page.getByRole('heading', { level: 2 });
 
+/** One DevTools session per page for its touch strokes: opening one for every stroke costs more than the stroke. */
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /** A real touch stroke, through the browser's own touch handling (touch-action applies). */
 export async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  const cdp = await session;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
@@ -54,7 +62,6 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 420): Pr
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 export const swipeLeft = (page: Page, y?: number) => swipe(page, 320, 60, y);

@@ -23,6 +23,7 @@ const RUNS = Number(process.env.MONKEY_RUNS ?? 4);
  * a fault (from a fresh page) so one run reports every fault it meets. Off in the test suite.
  */
 const PROBE_EVERY = Number(process.env.MONKEY_PROBE_EVERY ?? 0);
+/** Where each walk writes its report: this path with the walk's number, `monkey-1.json` for `monkey`. */
 const REPORT = process.env.MONKEY_REPORT;
 
 /** A small, fast, seedable generator (mulberry32). */
@@ -280,6 +281,7 @@ interface Probe {
 }
 
 interface Fault {
+  walk: number;
   step: number;
   seed: number;
   trail: string;
@@ -327,7 +329,7 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
     const report = () => {
       if (REPORT)
         writeFileSync(
-          REPORT,
+          `${REPORT}-${run + 1}.json`,
           JSON.stringify({ seed: seed - run, steps: STEPS, probes, faults, timing }, null, 2),
         );
     };
@@ -353,14 +355,20 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
           probes.push(p);
           report();
           console.log(
-            `monkey probe: step ${p.step}, heap ${(p.heapBytes / 2 ** 20).toFixed(2)} MB, ${p.nodes} nodes, ${p.listeners} listeners, ${faults.length} faults`,
+            `monkey probe: walk ${run + 1}, step ${p.step}, heap ${(p.heapBytes / 2 ** 20).toFixed(2)} MB, ${p.nodes} nodes, ${p.listeners} listeners, ${faults.length} faults`,
           );
         }
       } catch (error) {
         if (PROBE_EVERY === 0) throw error;
         const message =
           error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n') : String(error);
-        faults.push({ step: i + 1, seed: seed - run, trail: trail.slice(-8).join(' > '), message });
+        faults.push({
+          walk: run + 1,
+          step: i + 1,
+          seed: seed - run,
+          trail: trail.slice(-8).join(' > '),
+          message,
+        });
         report();
         // Past a fault, a fresh page and a fresh model: the rest of the walk still counts.
         await page.goto('./#/home');
@@ -377,7 +385,7 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
     if (REPORT) {
       // A page error is a fault too, wherever it came from; the fixture would fail the test only at its end.
       for (const p of problems.splice(0))
-        faults.push({ step: STEPS, seed: seed - run, trail: '', message: p });
+        faults.push({ walk: run + 1, step: STEPS, seed: seed - run, trail: '', message: p });
     }
     report();
     expect(faults).toEqual([]);

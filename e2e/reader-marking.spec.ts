@@ -158,15 +158,15 @@ test.describe('marking, deep in a long entry', () => {
     const place = await readingPlace(page);
     await searchField(page).focus();
     // A text with a marker on screen: nothing is brought into view, now or once typing pauses.
-    await page.keyboard.type('the');
+    await page.keyboard.type('q');
     await expect(page.getByText(/^\d+ of \d+$/)).toBeVisible();
     await expect(entryTitle(page)).toHaveText(title ?? ''); // the same entry stays, now marked
     await page.waitForTimeout(500);
-    await expectPlaceHeld(page, place, "typing 'the'");
+    await expectPlaceHeld(page, place, "typing 'q'");
     await checkbox(page).check();
     await expectPlaceHeld(page, place, 'ticking the checkbox');
     await searchField(page).press('End');
-    for (let i = 0; i < 3; i += 1) await searchField(page).press('Backspace');
+    await searchField(page).press('Backspace');
     await expect(markers(page)).toHaveCount(0);
     await expectPlaceHeld(page, place, 'erasing the search text');
   });

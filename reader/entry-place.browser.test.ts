@@ -80,18 +80,22 @@ describe('the line at the top of the screen', () => {
     expect(textOffsetAtTop()).toBe(0);
   });
 
-  it.each([800, 2600, 5200, 9000])('at %i px down, begins the first line below the header bar', async (y) => {
-    const body = await show(LONGEST);
-    await scrollTo(y);
-    const offset = textOffsetAtTop();
-    expect(offset).toBeGreaterThan(0);
-    // Its first character stands below the bar's edge, and the character before it on a line above.
-    const first = nearestBox(body, offset, 1);
-    const before = nearestBox(body, offset - 1, -1);
-    expect(first?.bottom).toBeGreaterThan(BAR_HEIGHT);
-    expect(before?.top).toBeLessThan(BAR_HEIGHT + 1);
-    expect(before && first && before.top < first.top).toBe(true);
-  });
+  it.each([800, 2600, 5200, 9000, 9013])(
+    'at %i px down, begins the first line whole below the header bar',
+    async (y) => {
+      const body = await show(LONGEST);
+      await scrollTo(y);
+      const offset = textOffsetAtTop();
+      expect(offset).toBeGreaterThan(0);
+      // Its first character stands whole below the bar's edge, and the one before it on a line the
+      // bar covers or cuts.
+      const first = nearestBox(body, offset, 1);
+      const before = nearestBox(body, offset - 1, -1);
+      expect(first?.top).toBeGreaterThanOrEqual(BAR_HEIGHT - 1);
+      expect(before?.top).toBeLessThan(BAR_HEIGHT - 1);
+      expect(before && first && before.top < first.top).toBe(true);
+    },
+  );
 });
 
 describe('the current marker on screen', () => {

@@ -4,6 +4,8 @@
 
 import { holdInPlace } from './keep-in-view.ts';
 
+/** How far past a bar's edge a line may reach and still count as whole on screen. */
+const EDGE_PX = 1;
 /** How far below the header bar a heading brought to the top stands. */
 const HEADING_GAP_PX = 8;
 
@@ -31,9 +33,18 @@ function caretAt(x: number, y: number): { node: Node; offset: number } | undefin
   return range ? { node: range.startContainer, offset: range.startOffset } : undefined;
 }
 
+/** The box of the line a caret position stands on, where it stands in text. */
+function lineBox(caret: { node: Node; offset: number }): DOMRect | undefined {
+  if (!(caret.node instanceof Text) || caret.offset >= caret.node.length) return undefined;
+  const range = document.createRange();
+  range.setStart(caret.node, caret.offset);
+  range.setEnd(caret.node, caret.offset + 1);
+  const box = range.getBoundingClientRect();
+  return box.height > 0 ? box : undefined;
+}
+
 /**
- * Where in the shown entry's text (its text runs joined) the line at the top of the screen
- * begins: 0 while the entry's start is on screen, and past its end once it is all above.
+ * Where in the shown entry's text (its text runs joined) the first line whole on screen begins: 0 while the entry's start is on screen, and past its end once it is all above.
  */
 export function textOffsetAtTop(): number {
   const body = shownBody();
@@ -42,8 +53,11 @@ export function textOffsetAtTop(): number {
   const box = body.getBoundingClientRect();
   if (box.top >= top) return 0;
   if (box.bottom <= top) return Number.POSITIVE_INFINITY;
-  // The line's start: just inside the text column's left edge, just below the bar.
-  const caret = caretAt(box.left + 1, top + 1);
+  // The line's start: just inside the text column's left edge, just below the bar; a line the bar
+  // cuts through is not on screen, so then the one after it.
+  let caret = caretAt(box.left + 1, top + 1);
+  const line = caret && lineBox(caret);
+  if (line && line.top < top - EDGE_PX) caret = caretAt(box.left + 1, line.bottom + 1) ?? caret;
   if (!caret || !body.contains(caret.node)) return 0;
   const before = document.createRange();
   before.setStart(body, 0);
@@ -60,7 +74,8 @@ export function currentMarkerOnScreen(): boolean {
   if (!marker) return false;
   const { top, bottom } = screenBand();
   const box = marker.getBoundingClientRect();
-  return box.top >= top && box.bottom <= bottom;
+  // Within a pixel, as the line at the top is found: sub-pixel layout may set either a hair off.
+  return box.top >= top - EDGE_PX && box.bottom <= bottom + EDGE_PX;
 }
 
 /**

@@ -96,6 +96,15 @@ export function markDescription(
   };
 }
 
+/**
+ * Whether the marking of `description` for the search text would show at least one marker: the
+ * same runs and the same occurrences as `markDescription`, but it stops at the first one.
+ */
+export function hasMarker(description: string, query: string, caseSensitive: boolean): boolean {
+  if (query === '' || description === '') return false;
+  return textRuns(description).texts.some((text) => findOccurrences(text, query, caseSensitive).length > 0);
+}
+
 /** The current marker, from 0, or -1 when there is none. */
 export function currentMarker(marking: Marking): number {
   return marking.count === 0 ? -1 : Math.min(Math.max(marking.stepper.current, 0), marking.count - 1);

@@ -5,12 +5,13 @@
 import { html } from 'lit-html';
 import { headerBar, type HeaderState } from '../screens/header.ts';
 import type { Template } from '../shell/screen.ts';
+import { collectionList, syncCollectionList, type CollectionListFields } from './collection-list.ts';
 import { contentsList } from './contents-list.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
 import { followCitingEntry } from './reference-popover.ts';
 import { decorateReferences } from './references.ts';
-import { PANEL_ID, searchPanel, type SearchPanelFields } from './search-panel.ts';
+import { PANEL_ID, panelOpen, searchPanel, type SearchPanelFields } from './search-panel.ts';
 import { shownEntries, type ctrlRead } from './reader.ts';
 import { prepareSpelling } from './spelling-suggestion.ts';
 import { whenIdle } from './when-idle.ts';
@@ -28,7 +29,7 @@ declare module '../shell/screen.ts' {
   }
 }
 
-type ReaderScreenFields = HeaderState & SearchPanelFields;
+type ReaderScreenFields = HeaderState & SearchPanelFields & CollectionListFields;
 
 const searchIcon = html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
   <circle cx="10.5" cy="10.5" r="6.5" />
@@ -41,8 +42,9 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
   init: 'setPg',
   settings: { sortingOrder: 'id' },
   view(state, act) {
+    const open = panelOpen(state);
     const toggleSearch = act(() => {
-      state.searchOpen = !state.searchOpen;
+      state.searchOpen = !open;
       state.focusSearch = state.searchOpen;
       state.resetSearch();
       // Built now, the spelling index costs the first search that finds nothing no time.
@@ -53,7 +55,7 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       type="button"
       aria-label="Search"
       aria-controls=${PANEL_ID}
-      aria-expanded=${state.searchOpen ? 'true' : 'false'}
+      aria-expanded=${open ? 'true' : 'false'}
       @click=${toggleSearch}
     >
       ${searchIcon}
@@ -78,16 +80,20 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       >
         <div class="entry-view">${entries}</div>
       </main>
-      ${pageBar(state, act)}`;
+      ${pageBar(state, act)} ${collectionList(state, act)}`;
   },
   afterDraw(state, root) {
     if (state.focusSearch) {
       state.focusSearch = false;
       root.querySelector<HTMLInputElement>('.search-field')?.focus();
     }
+    // The list first: opening it lays the page out, and the page bar's measure then reuses that layout.
+    syncCollectionList(state, root);
     fitPageBar(root, state);
   },
   onSwipe(state, swipe) {
+    // The list over the screen is what the finger is on; the page beneath stays.
+    if (state.collectionList) return 'unchanged';
     const shown = state.currentPage;
     if (swipe === 'left') state.nextPage();
     else state.prevPage();

@@ -3,6 +3,12 @@
 
 import { entryList, type Entry } from '../content/catalog.ts';
 import {
+  catalogSections,
+  countMatchingEntries,
+  otherSections,
+  type SectionEntries,
+} from './collection-search.ts';
+import {
   markDescription,
   NO_MARKING,
   placeCurrent,
@@ -13,13 +19,22 @@ import {
 import { filterEntries, searchMatch, showsMatch } from './search-filter.ts';
 import { suggestSpelling, type SpellingSuggestion } from './spelling-suggestion.ts';
 
+/** A search handed from a whole-collection result to the reader that the result opens. */
+export interface CarriedSearch {
+  readonly query: string;
+  readonly caseSensitive: boolean;
+}
+
 export interface NavigationIndexes {
-  readonly n: number;
-  readonly gVss: number;
+  n: number;
+  gVss: number;
+  carriedSearch?: CarriedSearch | undefined;
 }
 
 export interface Scroller {
   scrollToTop(): void;
+  /** Builds the screen shown afresh, as a visit to its address does. */
+  showAgain?(): void;
 }
 
 export interface Reader {
@@ -36,6 +51,12 @@ export interface Reader {
   marking: Marking;
   /** The spelling the articles use, when no entry left shows the search text and one is close. */
   suggestion: SpellingSuggestion | undefined;
+  /** How many entries of the other sections show a marker for the search text, checkbox as it stands. */
+  elsewhere: number;
+  /** Whether this reader began with a search handed to it by a whole-collection result. */
+  searchCarried: boolean;
+  /** The other sections, whose entries `elsewhere` counts. */
+  others: readonly SectionEntries[];
   search(): void;
   searchMatch(haystack: string, needle: string): boolean;
   groupToPages(): void;
@@ -52,14 +73,21 @@ export interface Reader {
   stepMatch(direction: 1 | -1): void;
   /**
    * `search` for a search text the reader typed: while the same entry stays and the text has
-   * changed, its current marker becomes the first at or after the place `top` gives, the offset in the shown entry's text of
-   * the line at the top of the screen. It is asked only then, as measuring the page costs time.
+   * changed, its current marker becomes the first at or after the place `top` gives, the offset
+   * in the shown entry's text of the line at the top of the screen. It is asked only then, as
+   * measuring the page costs time.
    */
   searchFrom(top: () => number): void;
   /** The current marker becomes the first at or after the place `top` gives, if there is one. */
   placeCurrent(top: () => number): void;
   /** Asks for the current marker to be brought into view, as a step does. */
   revealCurrent(): void;
+  /**
+   * Opens entry `index` of section `n` with this search standing: stores both numbers as a home
+   * tile and an index row do, and hands the search to the next reader built. `again` builds the
+   * screen afresh when the address to follow is the one shown, which a followed link would not.
+   */
+  openElsewhere(n: number, index: number, again: boolean): void;
 }
 
 /** Orders by the named field, compared as texts; the empty field name leaves the order alone. */
@@ -91,6 +119,7 @@ export function createReader<T extends object>(
   items: readonly Entry[],
   nav: NavigationIndexes,
   scroller: Scroller,
+  others: readonly SectionEntries[] = [],
 ): T & Reader {
   const reader = target as T & Reader;
   const shown = (): Entry | undefined => reader.pagedItems[reader.currentPage]?.[0];
@@ -104,6 +133,9 @@ export function createReader<T extends object>(
       reader.marking,
     );
   };
+  const countElsewhere = (): void => {
+    reader.elsewhere = countMatchingEntries(reader.others, reader.query, reader.caseSensitive);
+  };
   Object.assign(reader, {
     sortingOrder,
     reverse: false,
@@ -116,6 +148,9 @@ export function createReader<T extends object>(
     caseSensitive: false,
     marking: NO_MARKING,
     suggestion: undefined,
+    elsewhere: 0,
+    searchCarried: false,
+    others,
     searchMatch,
     range,
     search(): void {
@@ -127,6 +162,9 @@ export function createReader<T extends object>(
       );
       reader.currentPage = 0;
       reader.groupToPages();
+      // Counted first: the description shown is then the last one cut into runs, which the
+      // entry body asks for again in the same input.
+      countElsewhere();
       mark();
       // Another entry is read from its top: the place held in the one before means nothing in it.
       if (created && shown() !== before) scroller.scrollToTop();
@@ -177,10 +215,25 @@ export function createReader<T extends object>(
     },
     setPg(): void {
       reader.currentPage = nav.gVss;
+      const carried = nav.carriedSearch;
+      if (carried) {
+        // Taken up once: every later reader starts with its search empty again.
+        nav.carriedSearch = undefined;
+        reader.searchCarried = true;
+        reader.query = carried.query;
+        reader.caseSensitive = carried.caseSensitive;
+        reader.search();
+        const chosen = reader.items[nav.gVss];
+        const page = chosen ? reader.filteredItems.indexOf(chosen) : -1;
+        if (page !== -1) reader.currentPage = page;
+      }
       mark();
+      // The first marker is current and brought into view, as a step to it would.
+      if (carried) reader.revealCurrent();
     },
     setCaseSensitive(caseSensitive: boolean): void {
       reader.caseSensitive = caseSensitive;
+      countElsewhere();
       mark();
     },
     stepMatch(direction: 1 | -1): void {
@@ -198,6 +251,12 @@ export function createReader<T extends object>(
     },
     revealCurrent(): void {
       reader.marking = revealCurrent(reader.marking);
+    },
+    openElsewhere(n: number, index: number, again: boolean): void {
+      nav.n = n;
+      nav.gVss = index;
+      nav.carriedSearch = { query: reader.query, caseSensitive: reader.caseSensitive };
+      if (again) scroller.showAgain?.();
     },
   } satisfies Reader);
   reader.search();
@@ -217,12 +276,19 @@ export interface EntryOpener {
 /** The reader's controller: the section comes from the navigation state, the order from the template. */
 export function ctrlRead(
   state: Record<string, unknown>,
-  nav: { n: number; gVss: number },
+  nav: NavigationIndexes,
   scroller: Scroller,
 ): Reader & EntryOpener {
   const order = typeof state.sortingOrder === 'string' ? state.sortingOrder : '';
-  // The reader itself only reads the navigation state.
-  const reader = createReader(state, order, entryList(nav.n), nav, scroller);
+  // The reader reads the navigation state; it writes it only to open another entry.
+  const reader = createReader(
+    state,
+    order,
+    entryList(nav.n),
+    nav,
+    scroller,
+    otherSections(catalogSections(), nav.n),
+  );
   return Object.assign(reader, {
     openEntry(n: number, gVss: number): void {
       nav.n = n;

@@ -4,8 +4,9 @@
 
 import { html, nothing } from 'lit-html';
 import type { Actions } from '../shell/screen.ts';
+import { LINE_CLASS, openCollectionList, type CollectionListState } from './collection-list.ts';
 import { textOffsetAtTop } from './entry-place.ts';
-import { shownEntries, type Reader } from './reader.ts';
+import { shownEntries } from './reader.ts';
 import { searchStatus, suggestionText } from './search-status.ts';
 import { revealWhenTypingPauses } from './typing-pause.ts';
 
@@ -17,7 +18,12 @@ export interface SearchPanelFields {
   focusSearch: boolean;
 }
 
-export type SearchPanelState = Reader & Partial<SearchPanelFields>;
+export type SearchPanelState = CollectionListState & Partial<SearchPanelFields>;
+
+/** Whether the panel is open: as the reader last set it, or, until then, open only over a search handed over. */
+export function panelOpen(state: SearchPanelState): boolean {
+  return state.searchOpen ?? state.searchCarried;
+}
 
 export function searchPanel(state: SearchPanelState, act: Actions) {
   const entryShown = shownEntries(state).length > 0;
@@ -29,6 +35,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
     markers,
     stepper: state.marking.stepper,
     suggestion: state.suggestion,
+    elsewhere: state.elsewhere,
   });
   const suggestion = state.suggestion;
   // The offer runs its search as if it had been typed, and leaves the reader in the field.
@@ -46,6 +53,22 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         ${suggestionText(state.query, suggestion, state.filteredItems.length)}
       </button>`
     : nothing;
+  // The other sections' entries, listed when asked for: a keystroke only counts them. While the
+  // section keeps entries, the line shares the counter's row, so the panel keeps its height as
+  // it comes and goes (a taller bar moves the whole entry); when the section keeps none, it
+  // follows the offer of a spelling, if there is one.
+  const below = state.filteredItems.length === 0;
+  const line =
+    status.line === ''
+      ? nothing
+      : html`<button
+          type="button"
+          class=${`text-button ${LINE_CLASS}${below ? ' below' : ''}`}
+          aria-haspopup="dialog"
+          @click=${act(() => openCollectionList(state))}
+        >
+          ${status.line}
+        </button>`;
   const onKey = act((event: KeyboardEvent) => {
     // Any other key changes the text, if anything, and the input event that follows draws that;
     // an Enter that ends an input method's composition commits the text, which is no step either.
@@ -55,7 +78,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
     return undefined;
   });
   // The results are shown, not only spoken, when the search found nothing: else the page is bare.
-  return html`<div id=${PANEL_ID} class="search-panel" ?hidden=${!state.searchOpen}>
+  return html`<div id=${PANEL_ID} class="search-panel" ?hidden=${!panelOpen(state)}>
     <hr class="panel-rule" />
     <div class="search-controls">
       <label class="case-toggle">
@@ -90,10 +113,12 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         @keydown=${onKey}
       />
       <button type="button" class="text-button" @click=${act(() => state.resetSearch())}>Clear</button>
+      ${below ? nothing : line}
       <span class="match-nav">
         <span class="search-status" aria-live="polite">
           <span class=${status.notice ? 'search-notice' : 'visually-hidden'}>${status.results}</span>
           <span class="match-counter" ?hidden=${status.counter === ''}>${status.counter}</span>
+          <span class="visually-hidden">${status.spokenLine}</span>
         </span>
         ${stepButton(
           'Previous match',
@@ -109,7 +134,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         )}
       </span>
     </div>
-    ${offer}
+    ${offer} ${below ? line : nothing}
   </div>`;
 }
 

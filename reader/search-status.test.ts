@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FRESH_STEPPER } from './match-stepper.ts';
-import { resultsText, searchStatus, type SearchStatusInputs } from './search-status.ts';
+import { elsewhereText, resultsText, searchStatus, type SearchStatusInputs } from './search-status.ts';
 
 describe('resultsText', () => {
   it.each([
@@ -93,7 +93,7 @@ describe('searchStatus', () => {
       { results: '10 entries remain', notice: '', counter: '' },
     ],
   ])('%s', (_, inputs, status) => {
-    expect(searchStatus(inputs)).toEqual(status);
+    expect(searchStatus(inputs)).toEqual({ line: '', spokenLine: '', ...status });
   });
 
   it('a step changes the counter only, so only the counter is spoken again', () => {
@@ -102,4 +102,43 @@ describe('searchStatus', () => {
     expect(after.results).toBe(before.results);
     expect(after.counter).not.toBe(before.counter);
   });
+});
+
+describe('the line to the other sections', () => {
+  const umar = { text: 'Umar', entries: 21 };
+  const nothingHere = 'Nothing in this section. 3 in other sections';
+  it.each([
+    // [query, entries left here, entries elsewhere, suggestion, line, results, what else the live region says]
+    ['', 48, 5, undefined, '', '', ''],
+    ['cave', 3, 0, undefined, '', '3 entries remain', ''],
+    ['cave', 3, 5, undefined, 'Also in other sections: 5', '3 entries remain', 'Also in other sections: 5'],
+    // Said once, by the results.
+    ['cave', 0, 3, undefined, nothingHere, nothingHere, ''],
+    ['cave', 0, 0, undefined, '', 'No entry in this section holds "cave"', ''],
+    // The offer of a spelling comes first and speaks for the section; the line still follows it.
+    [
+      'Omar',
+      0,
+      2,
+      umar,
+      'Also in other sections: 2',
+      'No entry holds "Omar". Search for "Umar" (21 entries)?',
+      'Also in other sections: 2',
+    ],
+  ] as const)(
+    '%j, %d here, %d elsewhere',
+    (query, left, elsewhere, suggestion, line, results, spokenLine) => {
+      expect(elsewhereText(query, left, elsewhere, suggestion)).toBe(line);
+      const status = searchStatus({
+        query,
+        entriesLeft: left,
+        entryShown: left > 0,
+        markers: left > 0 ? 1 : 0,
+        stepper: FRESH_STEPPER,
+        suggestion,
+        elsewhere,
+      });
+      expect(status).toMatchObject({ results, line, spokenLine });
+    },
+  );
 });

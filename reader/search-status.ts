@@ -16,6 +16,10 @@ export interface SearchStatus {
   readonly notice: string;
   /** Where the current marker is among the markers of the entry shown. */
   readonly counter: string;
+  /** The words of the line that opens the other sections' entries; nothing when they hold none. */
+  readonly line: string;
+  /** What the live region says of that line: nothing when the results say it already. */
+  readonly spokenLine: string;
 }
 
 export interface SearchStatusInputs {
@@ -29,6 +33,8 @@ export interface SearchStatusInputs {
   readonly stepper: Stepper;
   /** The spelling the articles use, offered when no entry left shows a match. */
   readonly suggestion?: SpellingSuggestion | undefined;
+  /** The entries of the other sections that show a marker. */
+  readonly elsewhere?: number;
 }
 
 const entries = (count: number): string => (count === 1 ? '1 entry' : `${count} entries`);
@@ -48,18 +54,44 @@ export function nothingFoundText(query: string): string {
   return `No entry in this section holds "${query.trim() || query}"`;
 }
 
-export function resultsText(query: string, entriesLeft: number, suggestion?: SpellingSuggestion): string {
+/**
+ * The line that opens the other sections' entries. When the section keeps none, it says so in
+ * the same words, unless a spelling is offered: the offer comes first and speaks for the section.
+ */
+export function elsewhereText(
+  query: string,
+  entriesLeft: number,
+  elsewhere: number,
+  suggestion?: SpellingSuggestion,
+): string {
+  if (query === '' || elsewhere <= 0) return '';
+  if (entriesLeft === 0 && !suggestion) return `Nothing in this section. ${elsewhere} in other sections`;
+  return `Also in other sections: ${elsewhere}`;
+}
+
+export function resultsText(
+  query: string,
+  entriesLeft: number,
+  suggestion?: SpellingSuggestion,
+  elsewhere = 0,
+): string {
   if (query === '') return '';
   if (suggestion) return suggestionText(query, suggestion, entriesLeft);
+  if (entriesLeft === 0 && elsewhere > 0) return elsewhereText(query, entriesLeft, elsewhere, suggestion);
   if (entriesLeft === 0) return nothingFoundText(query);
   return entriesLeft === 1 ? '1 entry remains' : `${entriesLeft} entries remain`;
 }
 
 export function searchStatus(inputs: SearchStatusInputs): SearchStatus {
-  const { query, entriesLeft, entryShown, markers, stepper, suggestion } = inputs;
+  const { query, entriesLeft, entryShown, markers, stepper, suggestion, elsewhere = 0 } = inputs;
+  const results = resultsText(query, entriesLeft, suggestion, elsewhere);
+  const line = elsewhereText(query, entriesLeft, elsewhere, suggestion);
   return {
-    results: resultsText(query, entriesLeft, suggestion),
-    notice: query !== '' && entriesLeft === 0 && !suggestion ? nothingFoundText(query) : '',
+    results,
+    // Nothing here, nothing elsewhere and nothing to offer: only these words explain the bare page.
+    notice: query !== '' && entriesLeft === 0 && !suggestion && elsewhere <= 0 ? nothingFoundText(query) : '',
     counter: counterText(query, entryShown, markers, stepper),
+    line,
+    spokenLine: line === results ? '' : line,
   };
 }

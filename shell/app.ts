@@ -29,7 +29,8 @@ export interface AppParts extends Screens {
   /** Called once, when the first screen has been drawn: what can wait, waits for it. */
   readonly firstScreenDrawn?: () => void;
   readonly nav: NavigationState;
-  readonly platform: Platform;
+  /** What the page offers; the shell adds what only it can do. */
+  readonly platform: Omit<Platform, 'showAgain'>;
 }
 
 /**
@@ -51,7 +52,8 @@ interface Screen {
 }
 
 export function myApp(viewArea: HTMLElement, parts: AppParts): void {
-  const { nav, platform } = parts;
+  const { nav } = parts;
+  const platform: Platform = { ...parts.platform, showAgain: () => follow() };
   const templates = new Map<string, ShellTemplate>();
   const controllers = new Map<ControllerName, Controller>();
   const add = (screens: Screens): void => {

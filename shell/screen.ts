@@ -12,6 +12,11 @@ export type ScreenState = Record<string, unknown>;
 export interface Platform {
   /** Scrolls the screen to its very top at once, without animation. */
   scrollToTop(): void;
+  /**
+   * Builds the screen of the address shown afresh, as a visit to it does: for a link that names
+   * the address already shown, which changes no address and so builds nothing by itself.
+   */
+  showAgain(): void;
 }
 
 /**

@@ -2,7 +2,7 @@
 // and the model-checked monkey walking the built app for thousands of steps while the heap and
 // the DOM are read every thousand. Prints one table; exits non-zero on any fault or growth.
 //
-//   npm run soak                      both parts, 100,000 texts and 10,000 steps
+//   npm run soak                      both parts, 100,000 texts and 10,000 steps in two walks
 //   npm run soak -- fuzz --texts 5000 one part, a smaller run
 //   npm run soak -- --seed 42         replay: the seed a failure printed (with --texts 1 for one text)
 
@@ -25,6 +25,7 @@ const { values, positionals } = parseArgs({
   options: {
     texts: { type: 'string', default: '100000' },
     steps: { type: 'string', default: '10000' },
+    walks: { type: 'string', default: '2' },
     seed: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
@@ -33,7 +34,9 @@ const parts = positionals.length > 0 ? positionals : ['fuzz', 'monkey'];
 for (const p of parts)
   if (p !== 'fuzz' && p !== 'monkey') throw new Error(`no soak part "${p}": fuzz or monkey`);
 const texts = Number(values.texts);
-const steps = Number(values.steps);
+const walks = Math.max(1, Number(values.walks));
+/** The steps of each walk: the walks share the run's steps, side by side in one browser each. */
+const steps = Math.ceil(Number(values.steps) / walks);
 const seed = Number(values.seed ?? Date.now() % 1_000_000_007);
 
 rmSync(OUT, { recursive: true, force: true });
@@ -120,30 +123,38 @@ async function fuzz() {
   return failed === 0 && missing === 0;
 }
 
-/** One long monkey walk in the built app, probed every thousand steps. */
+/** The monkey's long walks in the built app, side by side, each probed every thousand steps. */
 async function monkey() {
   const started = performance.now();
   const code = await run(
-    ['playwright', 'test', 'e2e/monkey.spec.ts', '-g', 'monkey run 1$', '--reporter', 'line'],
+    ['playwright', 'test', 'e2e/monkey.spec.ts', '--workers', String(walks), '--reporter', 'line'],
     {
-      MONKEY_RUNS: '1',
+      MONKEY_RUNS: String(walks),
       MONKEY_STEPS: String(steps),
       MONKEY_SEED: String(seed),
       MONKEY_PROBE_EVERY: String(PROBE_EVERY),
-      MONKEY_REPORT: join(OUT, 'monkey.json'),
+      MONKEY_REPORT: join(OUT, 'monkey'),
     },
     'monkey.log',
     'monkey probe',
   );
   const seconds = (performance.now() - started) / 1000;
-  const report = readJson('monkey.json');
-  console.log(`\nMonkey: ${steps} steps from seed ${seed} (${seconds.toFixed(0)} s)`);
+  console.log(`\nMonkey: ${walks} walks of ${steps} steps from seed ${seed} (${seconds.toFixed(0)} s)`);
+  let sound = code === 0;
+  for (let walk = 1; walk <= walks; walk++) sound = walkSound(walk) && sound;
+  return sound;
+}
+
+/** One walk's probes, growth and faults, as its report gives them. */
+function walkSound(/** @type {number} */ walk) {
+  const report = readJson(`monkey-${walk}.json`);
   if (!report) {
-    console.log(`FAULT the walk wrote no report (exit ${code}): see soak/out/monkey.log`);
+    console.log(`FAULT walk ${walk} wrote no report: see soak/out/monkey.log`);
     return false;
   }
   /** @type {{ step: number, heapBytes: number, nodes: number, listeners: number }[]} */
   const probes = report.probes;
+  console.log(`walk ${walk} (seed ${report.seed + walk - 1}):`);
   console.table(
     probes.map((p) => ({
       step: p.step,
@@ -163,24 +174,28 @@ async function monkey() {
   );
   let sound = true;
   const [first, last] = [probes[0], probes.at(-1)];
+  if (!last || last.step < steps) {
+    console.log(
+      `FAULT walk ${walk} stopped after step ${last?.step ?? 0} of ${steps}: see soak/out/monkey.log`,
+    );
+    sound = false;
+  }
   if (first && last && last !== first) {
     const heap = last.heapBytes - first.heapBytes;
     const nodes = last.nodes - first.nodes;
-    const heapOk = heap <= HEAP_GROWTH_LIMIT;
-    const nodesOk = nodes <= NODE_GROWTH_LIMIT;
     console.log(
       `growth from step ${first.step} to ${last.step}: heap ${(heap / 2 ** 20).toFixed(2)} MB (limit 2), ` +
         `DOM ${nodes} nodes (limit ${NODE_GROWTH_LIMIT}), listeners ${last.listeners - first.listeners}`,
     );
-    if (!heapOk) console.log('FAULT the heap grew past its limit');
-    if (!nodesOk) console.log('FAULT the DOM grew past its limit');
-    sound = heapOk && nodesOk;
+    if (heap > HEAP_GROWTH_LIMIT) console.log('FAULT the heap grew past its limit');
+    if (nodes > NODE_GROWTH_LIMIT) console.log('FAULT the DOM grew past its limit');
+    sound = sound && heap <= HEAP_GROWTH_LIMIT && nodes <= NODE_GROWTH_LIMIT;
   }
   for (const f of report.faults)
     console.log(
-      `FAULT at step ${f.step}: ${f.message}\n  after ${f.trail}\n  replay: MONKEY_SEED=${f.seed} MONKEY_STEPS=${f.step} npx playwright test e2e/monkey.spec.ts -g "monkey run 1$"`,
+      `FAULT walk ${walk} at step ${f.step}: ${f.message}\n  after ${f.trail}\n  replay: MONKEY_SEED=${f.seed} MONKEY_RUNS=${walk} MONKEY_STEPS=${f.step} MONKEY_PROBE_EVERY=${PROBE_EVERY} npx playwright test e2e/monkey.spec.ts -g "monkey run ${walk}$"`,
     );
-  return sound && report.faults.length === 0 && code === 0;
+  return sound && report.faults.length === 0;
 }
 
 if (parts.includes('monkey') && !values['no-build']) {

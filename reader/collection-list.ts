@@ -1,0 +1,213 @@
+// The list of the other sections' entries that hold the search text, over the reader screen: a
+// modal dialog, so the screen beneath is inert while it stands, Escape closes it and focus stays
+// inside. Never built on a keystroke: idle time after one scans the collection an entry at a
+// time, and opening the list finishes what is left. Its rows open their entry with the search
+// standing.
+
+import { html, nothing } from 'lit-html';
+import { AsyncDirective, directive } from 'lit-html/async-directive.js';
+import { SECTIONS } from '../screens/sections.ts';
+import type { Actions } from '../shell/screen.ts';
+import {
+  advanceScan,
+  scanResult,
+  startScan,
+  type CollectionMatch,
+  type CollectionScan,
+} from './collection-search.ts';
+import type { Reader } from './reader.ts';
+import { cancelIdle, whenIdle } from './when-idle.ts';
+
+/** The longest idle slice of the scan: a keystroke that arrives meanwhile waits for it to end. */
+const IDLE_SLICE_MS = 4;
+/** A page that is never idle still gets its scan within this time. */
+const IDLE_TIMEOUT_MS = 1000;
+/** The rows drawn as the list opens: more than its sheet shows. The rest follow in idle time. */
+const FIRST_ROWS = 6;
+/** The rest of the rows come within this time, idle or not. */
+const REST_WITHIN_MS = 100;
+
+const HEADING_ID = 'collection-heading';
+export const LINE_CLASS = 'elsewhere-line';
+
+export interface CollectionListFields {
+  /** The rows of the list while it is open. */
+  collectionList: readonly CollectionMatch[] | undefined;
+  /** The search text the list was built for, for its heading. */
+  collectionQuery: string | undefined;
+  /** Put the focus back on the line that opened the list, once the screen has been drawn. */
+  focusLine: boolean;
+  /** The scan for the search standing, taken on in idle time. */
+  collectionScan: CollectionScan | undefined;
+  collectionIdle: number | undefined;
+}
+
+export type CollectionListState = Reader & Partial<CollectionListFields>;
+
+const scanFits = (state: CollectionListState, scan: CollectionScan | undefined): scan is CollectionScan =>
+  scan?.sections === state.others && scan.query === state.query && scan.caseSensitive === state.caseSensitive;
+
+/** Builds the list for the search standing, from what idle time has scanned; the screen opens it once drawn. */
+export function openCollectionList(state: CollectionListState): void {
+  const scan = scanFits(state, state.collectionScan)
+    ? state.collectionScan
+    : startScan(state.others, state.query, state.caseSensitive);
+  stopScanning(state);
+  state.collectionList = scanResult(scan);
+  state.collectionQuery = state.query;
+  // Finished now: the list opens again for the same search at no cost.
+  state.collectionScan = scan;
+}
+
+function stopScanning(state: CollectionListState): void {
+  if (state.collectionIdle !== undefined) cancelIdle(state.collectionIdle);
+  state.collectionIdle = undefined;
+}
+
+/**
+ * After a drawing: while the line stands, scans for its search in idle time, a few entries at a
+ * slice, so the list is ready by the time it is asked for.
+ */
+function prepareScan(state: CollectionListState): void {
+  if (state.collectionList) return;
+  if (state.query === '' || state.elsewhere === 0) {
+    stopScanning(state);
+    state.collectionScan = undefined;
+    return;
+  }
+  if (scanFits(state, state.collectionScan)) return;
+  stopScanning(state);
+  const scan = startScan(state.others, state.query, state.caseSensitive);
+  state.collectionScan = scan;
+  const slice = (deadline: IdleDeadline): void => {
+    const end = performance.now() + Math.min(deadline.timeRemaining(), IDLE_SLICE_MS);
+    const done = advanceScan(scan, () => performance.now() >= end);
+    state.collectionIdle =
+      done || state.collectionScan !== scan ? undefined : whenIdle(slice, IDLE_TIMEOUT_MS);
+  };
+  state.collectionIdle = whenIdle(slice, IDLE_TIMEOUT_MS);
+}
+
+const matches = (count: number): string => (count === 1 ? '1 match' : `${count} matches`);
+
+export function collectionList(state: CollectionListState, act: Actions) {
+  const list = state.collectionList;
+  if (!list) return nothing;
+  const closed = act(() => {
+    state.collectionList = undefined;
+    state.collectionQuery = undefined;
+    state.focusLine = true;
+  });
+  // A tap on the backdrop reaches the dialog itself; a tap on its sheet reaches what is inside.
+  const tapOutside = (event: MouseEvent) => {
+    const dialog = event.currentTarget as HTMLDialogElement;
+    if (event.target === dialog) dialog.close();
+  };
+  const close = (event: Event) => (event.currentTarget as Element).closest('dialog')?.close();
+  return html`<dialog
+    class="collection-list"
+    aria-labelledby=${HEADING_ID}
+    @close=${closed}
+    @click=${tapOutside}
+  >
+    <div class="collection-sheet">
+      <div class="collection-head">
+        <h2 id=${HEADING_ID} class="collection-heading">In other sections</h2>
+        <button type="button" class="icon-button collection-close" aria-label="Close" @click=${close}>
+          <svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M6 6l12 12M18 6 6 18" />
+          </svg>
+        </button>
+      </div>
+      <p class="collection-summary">
+        ${list.length === 1 ? '1 entry holds' : `${list.length} entries hold`}
+        "${state.collectionQuery ?? ''}"
+      </p>
+      <ul class="collection-rows">
+        ${list.slice(0, FIRST_ROWS).map((match, i) => row(state, act, match, i))}
+        ${
+          list.length > FIRST_ROWS
+            ? later(list.slice(FIRST_ROWS).map((match, i) => row(state, act, match, FIRST_ROWS + i)))
+            : nothing
+        }
+      </ul>
+    </div>
+  </dialog>`;
+}
+
+function row(state: CollectionListState, act: Actions, match: CollectionMatch, i: number) {
+  const section = SECTIONS[match.n];
+  if (!section) return nothing;
+  const target = section.readerAddress;
+  const open = act((event: Event) => {
+    // A reader reached by going back may show another section than its address names: a link
+    // to the address shown changes nothing by itself, so the screen is built afresh instead.
+    const again = location.hash === `#${target}`;
+    if (again) event.preventDefault();
+    state.openElsewhere(match.n, match.index, again);
+    // The screen is built anew, by the address change or at once: this one is not drawn again.
+    return 'unchanged';
+  });
+  const details = `collection-row-${i}`;
+  const { before, match: text, after } = match.snippet;
+  return html`<li class="collection-row">
+    <a
+      href=${`#${target}`}
+      aria-label=${`${section.name}: ${match.entry.title}`}
+      aria-describedby=${details}
+      @click=${open}
+    >
+      <span class="collection-section">${section.name}</span>
+      <span class="collection-title">${match.entry.title}</span>
+      <span id=${details} class="collection-details">
+        <span class="collection-count">${matches(match.count)}</span>
+        <span class="collection-snippet">${before}<span class="ui-match">${text}</span>${after}</span>
+      </span>
+    </a>
+  </li>`;
+}
+
+/**
+ * Opens the list once it is drawn, gives the line its focus back once the list has closed, and
+ * keeps the idle-time scan in step with the search.
+ */
+export function syncCollectionList(state: CollectionListState, root: HTMLElement): void {
+  prepareScan(state);
+  const dialog = root.querySelector<HTMLDialogElement>('dialog.collection-list');
+  if (dialog && !dialog.open) dialog.showModal();
+  if (state.focusLine) {
+    state.focusLine = false;
+    root.querySelector<HTMLElement>(`.${LINE_CLASS}`)?.focus();
+  }
+}
+
+/** Draws what it is given once the browser is idle, and at once on every later drawing. */
+class LaterDirective extends AsyncDirective {
+  #shown = false;
+  #idle: number | undefined;
+
+  render(value: unknown): unknown {
+    return this.#shown ? value : nothing;
+  }
+
+  override update(_part: unknown, [value]: [unknown]): unknown {
+    if (!this.#shown && this.#idle === undefined)
+      this.#idle = whenIdle(() => {
+        this.#idle = undefined;
+        this.#shown = true;
+        if (this.isConnected) this.setValue(value);
+      }, REST_WITHIN_MS);
+    return this.render(value);
+  }
+
+  protected override disconnected(): void {
+    if (this.#idle !== undefined) cancelIdle(this.#idle);
+    this.#idle = undefined;
+  }
+
+  protected override reconnected(): void {
+    this.#shown = true;
+  }
+}
+
+const later = directive(LaterDirective);
