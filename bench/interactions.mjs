@@ -166,6 +166,70 @@ function expectPage(label) {
   };
 }
 
+/** How long the app waits after a change of search text to bring the current marker into view (reader/typing-pause.ts). */
+const TYPING_PAUSE_MS = 300;
+
+/**
+ * @typedef {Window & { __benchDeep?: { keyAt?: number, scrolledAt?: number } }} DeepWindow
+ */
+
+/**
+ * 'Mistah', which the longest article alone holds, standing, and the screen's top just past its
+ * fourth marker: from there 'Mistah ' has no marker on screen, its next one lies screens below.
+ * @param {Scene} scene
+ */
+async function pastFourthMistah({ page }) {
+  await searchFor(page, 'Mistah');
+  await quiet(page);
+  // Whatever the pause after that text brings into view is over before the place is taken.
+  await page.waitForTimeout(TYPING_PAUSE_MS + 200);
+  await page.evaluate(() => {
+    const fourth = document.querySelectorAll('.entry-body .ui-match')[3];
+    const bar = document.querySelector('header.bar');
+    if (!fourth || !bar) throw new Error('no fourth marker of "Mistah"');
+    const below = fourth.getBoundingClientRect().bottom - bar.getBoundingClientRect().bottom;
+    window.scrollTo(0, window.scrollY + below + 40);
+  });
+  await settle(page);
+  await searchField(page).focus();
+  await page.evaluate(() => {
+    const bench = /** @type {DeepWindow} */ (window);
+    /** @type {{ keyAt?: number, scrolledAt?: number }} */
+    const deep = {};
+    bench.__benchDeep = deep;
+    addEventListener('keydown', (event) => (deep.keyAt ??= event.timeStamp), { capture: true, once: true });
+    addEventListener('scroll', (event) => (deep.scrolledAt ??= event.timeStamp), { once: true });
+  });
+}
+
+/**
+ * The current marker named at once, and brought into view only once the pause has passed: never
+ * in the frame that answers the key.
+ * @param {Scene} scene
+ */
+async function broughtIntoViewAfterPause({ page }) {
+  const counter = await page.locator('.match-counter').textContent();
+  if (counter?.trim() !== '4 of 4')
+    throw new MeasuringError(`the counter said "${counter ?? ''}", not the marker below the screen`);
+  const late = await page
+    .waitForFunction(
+      () => {
+        const { keyAt, scrolledAt } = /** @type {DeepWindow} */ (window).__benchDeep ?? {};
+        return keyAt !== undefined && scrolledAt !== undefined ? scrolledAt - keyAt : false;
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => {
+      throw new MeasuringError('the current marker was never brought into view');
+    });
+  if (typeof late !== 'number' || late < TYPING_PAUSE_MS - 50)
+    throw new MeasuringError(
+      `the marker was brought into view ${String(late)} ms after the key, before the pause`,
+    );
+}
+
 /** @param {Page} page */
 const firstReference = (page) => page.getByRole('button', { name: /^Sources?: / }).first();
 
@@ -296,6 +360,16 @@ export const INTERACTIONS = [
     prepare: showing(LONGEST),
     input: typeKey('a'),
     after: expectLine,
+    target: { limit: 'floor', ratio: 1.3 },
+  },
+  {
+    id: 'letter, marker below',
+    figure:
+      "' ' after 'Mistah' deep in the longest article: next marker screens below, shown after the pause",
+    reader: 'longest',
+    prepare: pastFourthMistah,
+    input: typeKey(' '),
+    after: broughtIntoViewAfterPause,
     target: { limit: 'floor', ratio: 1.3 },
   },
   {

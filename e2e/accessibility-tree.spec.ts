@@ -261,8 +261,7 @@ test.describe('what a screen reader hears', () => {
       expect.stringMatching(/^Also in other sections: \d+$/),
     ]);
 
-    await field.press('Enter'); // lands on the first marker, already current: nothing new to say
-    await field.press('Enter');
+    await field.press('Enter'); // on from the current marker, as a find bar steps
     await counter(`2 of ${total}`);
     expect(await heard()).toEqual([`2 of ${total}`]);
     await page.getByRole('button', { name: 'Next match' }).click();
@@ -286,7 +285,7 @@ test.describe('what a screen reader hears', () => {
 
     await field.fill('no entry holds this text');
     await expect(page.getByRole('navigation', { name: 'Pages' }).getByRole('button')).toHaveCount(0);
-    expect(await heard()).toEqual(['No entry holds the search text']);
+    expect(await heard()).toEqual(['No entry in this section holds "no entry holds this text"']);
 
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(field).toHaveValue('');

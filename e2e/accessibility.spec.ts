@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { ADDRESSES, expect, test } from './fixtures.ts';
+import { ADDRESSES, expect, openEntry, test } from './fixtures.ts';
 
 async function violations(page: Page): Promise<string[]> {
   // The page frame turns pinch zoom off on purpose (an app-like reader at the device's width); the
@@ -31,6 +31,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('searchbox', { name: 'Search this section' }).fill('Allah');
       await page.getByRole('button', { name: 'Next match' }).click();
       await expect(page.locator('.ui-match-current')).toHaveCount(1);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test('a long entry with its contents list open, and a heading chosen from it', async ({ page }) => {
+      await openEntry(page, 'Refuting Those Who Revile Them', 3);
+      await page.getByText('Contents', { exact: true }).click();
+      await expect(page.locator('.contents-link').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+      await page.locator('.contents-link').nth(3).click();
+      await expect(page.locator('.entry-body :focus')).toHaveCount(1);
       expect(await violations(page)).toEqual([]);
     });
 

@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, entryTitle, expect, pageBar, test } from './fixtures.ts';
-
-/** What a phone's largest text setting does to a page: the root text size doubles. */
-async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () =>
-      document.documentElement.style.setProperty('font-size', '200%'),
-    );
-  });
-}
+import { activePage, entryTitle, expect, largeText, pageBar, test } from './fixtures.ts';
 
 async function noSidewaysOverflow(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);
@@ -79,6 +70,56 @@ test.describe('device settings', () => {
     expect(blue).toBeLessThanOrEqual(100);
     expect(Math.max(...channels(colours.markerText))).toBeLessThanOrEqual(80);
     expect(colours.image).toMatch(/bg-dark/);
+  });
+
+  test('the dark scheme gives the search field and the page bar dark colours that pass contrast', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('./#/love0');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.getByRole('searchbox', { name: 'Search this section' })).toBeVisible();
+    const ratios = await page.evaluate(() => {
+      const rgb = (colour: string) => {
+        const parts = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(colour);
+        if (!parts) throw new Error(`not a colour: ${colour}`);
+        if (parts[4] !== undefined && Number(parts[4]) < 1) throw new Error(`translucent: ${colour}`);
+        return [1, 2, 3].map((i) => Number(parts[i]) / 255);
+      };
+      // Relative luminance and contrast ratio as WCAG 2 defines them.
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(colour).map((c) =>
+          c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+        );
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const ratio = (a: string, b: string) => {
+        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+        return (light + 0.05) / (dark + 0.05);
+      };
+      const style = (selector: string, pseudo?: string) =>
+        getComputedStyle(document.querySelector(selector) as Element, pseudo);
+      const field = style('.search-field');
+      const bar = style('header.bar');
+      const pageBar = style('.page-bar');
+      const paper = getComputedStyle(document.documentElement).getPropertyValue('--paper').trim();
+      const hex = (h: string) => `rgb(${[1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ')})`;
+      return {
+        fieldLuminance: luminance(field.backgroundColor),
+        text: ratio(field.color, field.backgroundColor),
+        placeholder: ratio(style('.search-field', '::placeholder').color, field.backgroundColor),
+        fieldEdge: ratio(field.borderTopColor, bar.backgroundColor),
+        pageBarEdge: ratio(pageBar.borderTopColor, hex(paper)),
+        pageBarEdgeWidth: parseFloat(pageBar.borderTopWidth),
+      };
+    });
+    expect(ratios.fieldLuminance).toBeLessThan(0.05);
+    expect(ratios.text).toBeGreaterThanOrEqual(4.5);
+    expect(ratios.placeholder).toBeGreaterThanOrEqual(4.5);
+    // Non-text contrast: the field's edge against the bar, the page bar's edge against the page.
+    expect(ratios.fieldEdge).toBeGreaterThanOrEqual(3);
+    expect(ratios.pageBarEdgeWidth).toBeGreaterThanOrEqual(1);
+    expect(ratios.pageBarEdge).toBeGreaterThanOrEqual(3);
   });
 
   test('forced colours keep markers and the active page button visible', async ({ page }) => {

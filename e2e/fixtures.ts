@@ -67,5 +67,45 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 420): Pr
 export const swipeLeft = (page: Page, y?: number) => swipe(page, 320, 60, y);
 export const swipeRight = (page: Page, y?: number) => swipe(page, 60, 320, y);
 
+/** What a phone's largest text setting does to a page: the root text size doubles. */
+export async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('font-size', '200%'),
+    );
+  });
+}
+
+/** Opens section `tile` at row `row` (from 0), the way a reader does. */
+export async function openEntry(page: Page, tile: string, row: number): Promise<void> {
+  await page.goto('./#/home');
+  await page.getByRole('link', { name: tile }).click();
+  await page.getByRole('list', { name: tile }).getByRole('link').nth(row).click();
+  // Keys pressed before the reader is up would reach the index screen.
+  await expect(pageBar(page)).toBeVisible();
+}
+
 /** The page button marked as the one shown, if any. */
 export const activePage = (page: Page) => pageBar(page).locator('[aria-current="page"]');
+
+/**
+ * Whether the browser tells assistive technology that the element `selector` names is expanded,
+ * read from Chromium's own accessibility tree; undefined when it states nothing.
+ */
+export async function announcedExpanded(page: Page, selector: string): Promise<boolean | undefined> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector(${JSON.stringify(selector)})`,
+    })) as { result: { objectId?: string } };
+    if (!result.objectId) throw new Error(`nothing matches ${selector}`);
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    })) as { nodes: { properties?: { name: string; value: { value?: unknown } }[] }[] };
+    const expanded = nodes[0]?.properties?.find((p) => p.name === 'expanded')?.value.value;
+    return typeof expanded === 'boolean' ? expanded : undefined;
+  } finally {
+    await cdp.detach();
+  }
+}

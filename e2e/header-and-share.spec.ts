@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, ADDRESSES, expect, test } from './fixtures.ts';
+import { activePage, ADDRESSES, announcedExpanded, expect, test } from './fixtures.ts';
 
 const ALERT_TEXT = 'Web Plugin: Share: callback error';
 
@@ -24,9 +24,11 @@ test.describe('header bar and app menu', () => {
     for (const address of ADDRESSES) {
       await page.goto(`./#/${address}`);
       const toggle = page.getByRole('button', { name: 'Menu' });
-      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      // The popover's toggle states its own expanded state, and no attribute may repeat it.
+      await expect(toggle).not.toHaveAttribute('aria-expanded');
+      expect(await announcedExpanded(page, '.menu-toggle')).toBe(false);
       await toggle.click();
-      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+      await expect.poll(() => announcedExpanded(page, '.menu-toggle')).toBe(true);
       const menu = page.getByRole('list', { name: 'App menu' });
       await expect(menu.getByRole('listitem')).toHaveText([
         'Share',
@@ -72,7 +74,7 @@ test.describe('header bar and app menu', () => {
     await page.getByRole('link', { name: 'About' }).click();
     await expect(menu).toBeHidden();
     await expect(page).toHaveURL(/#\/about$/);
-    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(await announcedExpanded(page, '.menu-toggle')).toBe(false);
   });
 
   for (const anchoring of [true, false])

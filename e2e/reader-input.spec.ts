@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, pageBar, test } from './fixtures.ts';
+import { activePage, expect, openEntry, test } from './fixtures.ts';
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search this section' });
-
-/** Opens section `tile` at row `row` (from 0), the way a reader does. */
-async function openEntry(page: Page, tile: string, row: number): Promise<void> {
-  await page.goto('./#/home');
-  await page.getByRole('link', { name: tile }).click();
-  await page.getByRole('list', { name: tile }).getByRole('link').nth(row).click();
-  await expect(pageBar(page)).toBeVisible();
-}
 
 test('Enter while an input method is composing commits the text and steps to no other marker', async ({
   page,
@@ -17,8 +9,7 @@ test('Enter while an input method is composing commits the text and steps to no 
   await openEntry(page, 'Refuting Those Who Revile Them', 3);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await searchField(page).fill('Mistah');
-  await searchField(page).press('Enter');
-  await searchField(page).press('Enter');
+  await searchField(page).press('Enter'); // on from the first marker, as a find bar steps
   await expect(page.getByText(/^2 of \d+$/)).toBeVisible();
   // The page's own record of what the browser reported for each Enter.
   await page.evaluate(() => {

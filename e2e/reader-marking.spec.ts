@@ -157,9 +157,11 @@ test.describe('marking, deep in a long entry', () => {
     await settled(page);
     const place = await readingPlace(page);
     await searchField(page).focus();
+    // A text with a marker on screen: nothing is brought into view, now or once typing pauses.
     await page.keyboard.type('q');
-    await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+    await expect(page.getByText(/^\d+ of \d+$/)).toBeVisible();
     await expect(entryTitle(page)).toHaveText(title ?? ''); // the same entry stays, now marked
+    await page.waitForTimeout(500);
     await expectPlaceHeld(page, place, "typing 'q'");
     await checkbox(page).check();
     await expectPlaceHeld(page, place, 'ticking the checkbox');
@@ -264,7 +266,7 @@ test.describe('marking, deep in a long entry', () => {
         };
       }, query);
     const expectPaintedOnScreen = async (query: string) => {
-      const counter = await page.getByText(/^1 of \d+$/).textContent();
+      const counter = await page.getByText(/^\d+ of \d+$/).textContent();
       const count = Number(/ of (\d+)$/.exec(counter ?? '')?.[1]);
       const now = await shown(query);
       expect(now.texts).toEqual([query]);

@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
-import { activePage, entryTitle, expect, pageBar, swipe, swipeLeft, swipeRight, test } from './fixtures.ts';
+import {
+  activePage,
+  entryTitle,
+  expect,
+  openEntry,
+  pageBar,
+  swipe,
+  swipeLeft,
+  swipeRight,
+  test,
+} from './fixtures.ts';
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search this section' });
 const checkbox = (page: Page) => page.getByRole('checkbox', { name: 'Case sensitive Search?' });
 const markers = (page: Page) => page.locator('.entry-body .ui-match');
 const pageButtons = (page: Page) => pageBar(page).getByRole('button');
-
-/** Opens section `tile` at row `row` (from 0), the way a reader does. */
-async function openEntry(page: Page, tile: string, row: number): Promise<void> {
-  await page.goto('./#/home');
-  await page.getByRole('link', { name: tile }).click();
-  await page.getByRole('list', { name: tile }).getByRole('link').nth(row).click();
-  // Keys pressed before the reader is up would reach the index screen.
-  await expect(pageBar(page)).toBeVisible();
-}
 
 async function search(page: Page, text: string): Promise<void> {
   if (!(await searchField(page).isVisible())) await page.getByRole('button', { name: 'Search' }).click();
@@ -175,7 +176,8 @@ test.describe('reader screen', () => {
     const count = Number((await counter.textContent())?.split(' of ')[1]);
     expect(count).toBeGreaterThan(2);
     await expect(markers(page)).toHaveCount(count);
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0); // typing scrolls nothing
+    // The first marker lies below the first screen: it is brought into view once typing pauses.
+    await expect(page.locator('.ui-match-current')).toBeInViewport();
     await page.getByRole('button', { name: 'Previous match' }).click(); // from the start, back to the last
     await expect(page.getByText(`${count} of ${count}`)).toBeVisible();
     const current = page.locator('.ui-match-current');
@@ -204,7 +206,7 @@ test.describe('reader screen', () => {
 });
 
 test.describe('a search that finds nothing', () => {
-  const offer = (page: Page) => page.getByRole('button', { name: /^No entry holds/ });
+  const offer = (page: Page) => page.getByRole('button', { name: /^No entry (holds|shows) "/ });
   const heard = (page: Page) => page.locator('.search-status');
 
   test('offers the spelling the articles use, and tapping it runs that search', async ({ page }) => {
@@ -227,10 +229,32 @@ test.describe('a search that finds nothing', () => {
     await expect(heard(page)).toContainText(`${promised} entries remain`);
   });
 
-  test('offers nothing when no word of the section is close', async ({ page }) => {
+  test('says so on screen when no word of the section is close', async ({ page }) => {
     await openEntry(page, 'Their Love for the Prophet', 0);
     await search(page, 'zzq');
-    await expect(heard(page)).toContainText('No entry holds the search text');
+    await expect(page.getByText('No entry in this section holds "zzq"', { exact: true })).toBeVisible();
+    await expect(heard(page)).toContainText('No entry in this section holds "zzq"');
     await expect(offer(page)).toHaveCount(0);
+    await expect(pageButtons(page)).toHaveCount(0);
+    // A text that finds entries again takes the line away.
+    await search(page, 'Allah');
+    await expect(page.getByText(/^No entry in this section holds/)).toHaveCount(0);
+  });
+
+  test('offers the spelling when the entries left hold the text only in a link address', async ({ page }) => {
+    await openEntry(page, "The Companions' Virtues", 0);
+    await search(page, 'quran');
+    // The filter still keeps the entry whose link holds it, but nothing on the page can be marked.
+    await expect(pageButtons(page)).toHaveCount(1);
+    await expect(page.getByText('No match on this page')).toBeVisible();
+    await expect(offer(page)).toHaveAccessibleName(
+      /^No entry shows "quran"\. Search for "Qur'an" \((\d+) entries\)\?$/,
+    );
+    await expect(page.getByText(/^No entry in this section holds/)).toHaveCount(0);
+    const promised = Number(/\((\d+) entries\)/.exec(await offer(page).innerText())?.[1]);
+    await offer(page).tap();
+    await expect(searchField(page)).toHaveValue("Qur'an");
+    await expect(pageButtons(page)).toHaveCount(promised);
+    await expect(markers(page).first()).toHaveText("Qur'an");
   });
 });

@@ -142,6 +142,17 @@ test.describe('the search sees the same text', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await searchField(page).fill('sahih');
     await expect(page.getByText(/^1 of \d+$/)).toBeVisible();
+    // Once typing pauses, the first marker stands clear of both bars, brought there if it was not.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const box = document.querySelector('.entry-body .ui-match-current')?.getBoundingClientRect();
+          const top = document.querySelector('header.bar')?.getBoundingClientRect().bottom ?? 0;
+          const bottom = document.querySelector('.page-bar')?.getBoundingClientRect().top ?? 0;
+          return box !== undefined && box.top >= top && box.bottom <= bottom;
+        }),
+      )
+      .toBe(true);
     // As many markers as the body's own text holds, references included.
     const text = (await page.locator('.entry-body').textContent()) ?? '';
     const total = text.toLowerCase().split('sahih').length - 1;

@@ -144,7 +144,8 @@ describe('painting', () => {
   });
 
   it('moves the current marker by changing only two spans', async () => {
-    let marking = stepMarking(markDescription(LONGEST, 'the', false), 1);
+    // A fresh marking's current marker is the first; one step moves it to the second.
+    let marking = markDescription(LONGEST, 'the', false);
     show(LONGEST, marking);
     await frame();
     allIdle();

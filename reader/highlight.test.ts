@@ -10,8 +10,8 @@ const marker = (text: string) => `<span class="ui-match">${text}</span>`;
 /** The marking written out as the markers would stand in the markup, marker `current` (from 0) set apart. */
 function highlight(markup: string, query: string, caseSensitive: boolean, current = -1) {
   let marking = markDescription(markup, query, caseSensitive);
-  // A fresh marking has no current marker; the first step makes it the first.
-  for (let i = 0; i <= current; i++) marking = stepMarking(marking, 1);
+  // A fresh marking's current marker is the first; each step down moves it on by one.
+  for (let i = 0; i < current; i++) marking = stepMarking(marking, 1);
   if (current >= 0) expect(currentMarker(marking)).toBe(current);
   let html = '';
   let run = 0;

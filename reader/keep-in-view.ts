@@ -1,4 +1,4 @@
-// Brings a marker into view and keeps it there while the page settles. The paragraphs off screen
+// Brings a marker into view, or a heading to the top, and keeps it there while the page settles. The paragraphs off screen
 // skip layout (content-visibility) and stand at a guessed height, or at the height they last had,
 // until they come near the screen; those that a jump brings near take their real heights in the
 // frames after it, and the browser's scroll anchoring then holds some other line in place, not
@@ -12,14 +12,25 @@ const USER_INPUT = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 let settling: (() => void) | undefined;
 
+/** Brings a marker into view, the nearest way, and keeps it there while the page settles. */
 export function bringIntoView(marker: Element): void {
-  settling?.();
   const options: ScrollIntoViewOptions = { block: 'nearest', inline: 'nearest' };
-  marker.scrollIntoView(options);
-  const text = marker.closest('.entry-body') ?? document.body;
-  // Called after layout, before paint: the marker stands in view in the frame that shows the change.
+  holdInPlace(marker, () => {
+    marker.scrollIntoView(options);
+  });
+}
+
+/**
+ * Puts `element` where `put` puts it, now and again each time the text around it changes size,
+ * until the reader scrolls or presses a key himself, or the page has settled.
+ */
+export function holdInPlace(element: Element, put: () => void): void {
+  settling?.();
+  put();
+  const text = element.closest('.entry-body') ?? document.body;
+  // Called after layout, before paint: the element stands in place in the frame that shows the change.
   const resized = new ResizeObserver(() => {
-    if (marker.isConnected) marker.scrollIntoView(options);
+    if (element.isConnected) put();
     else stop();
   });
   const timer = setTimeout(() => stop(), SETTLING_MS);

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   currentMarker,
   markDescription,
+  markerStart,
+  placeCurrent,
+  revealCurrent,
   runMarks,
   runOfMarker,
   sameRunMarks,
@@ -56,7 +59,7 @@ describe('the marking of a description', () => {
   });
 
   it('starts the stepper afresh on new inputs but not on the same ones', () => {
-    const stepped = steps(markDescription(MARKUP, 'umar', false), [1, 1, 1]);
+    const stepped = steps(markDescription(MARKUP, 'umar', false), [1, 1]);
     expect(currentMarker(stepped)).toBe(2);
     expect(stepped.reveal).toBe(true);
     const again = markDescription(MARKUP, 'umar', false, stepped);
@@ -72,9 +75,10 @@ describe('the runs a step changes', () => {
   it.each([
     // moves, current marker, the run holding it, its index in that run
     [[], 0, 0, 0],
-    [[1, 1], 1, 1, 0],
-    [[1, 1, 1], 2, 3, 0],
+    [[1], 1, 1, 0], // down goes to the next one at once
+    [[1, 1], 2, 3, 0],
     [[-1], 3, 3, 1], // back from the start wraps to the last
+    [[1, 1, 1, 1], 0, 0, 0], // and on from the last to the first
   ] as const)('after %j the current marker %d stands in run %d at %d', (moves, current, run, index) => {
     const stepped = steps(marking, [...moves]);
     expect(currentMarker(stepped)).toBe(current);
@@ -94,5 +98,43 @@ describe('the runs a step changes', () => {
   it('does not step when there is nothing to step through', () => {
     const none = markDescription(MARKUP, 'zz', false);
     expect(stepMarking(none, 1)).toBe(none);
+  });
+});
+
+describe('the current marker, placed from where the reader is', () => {
+  // The text is "Umar and umar said: UMAR umar": markers begin at 0, 9, 20 and 25.
+  const marking = markDescription(MARKUP, 'umar', false);
+
+  it('knows where each marker begins in the whole text', () => {
+    expect([0, 1, 2, 3].map((k) => markerStart(marking, k))).toEqual([0, 9, 20, 25]);
+  });
+
+  it.each([
+    // offset of the line at the top of the screen, current marker
+    [0, 0],
+    [1, 1],
+    [9, 1], // one that begins there counts
+    [10, 2],
+    [21, 3],
+    [25, 3],
+    [26, 0], // all of them above: the first of all, as a find bar wraps
+    [1000, 0],
+  ])('from offset %i the current marker is %i', (offset, current) => {
+    expect(currentMarker(placeCurrent(marking, offset))).toBe(current);
+  });
+
+  it('then steps on from there, and changes nothing where there is nothing to place', () => {
+    expect(currentMarker(steps(placeCurrent(marking, 10), [1]))).toBe(3);
+    expect(currentMarker(steps(placeCurrent(marking, 10), [-1]))).toBe(1);
+    expect(placeCurrent(marking, 0)).toBe(marking);
+    const none = markDescription(MARKUP, 'zz', false);
+    expect(placeCurrent(none, 5)).toBe(none);
+  });
+
+  it('asks for the current marker to be brought into view only when there is one', () => {
+    expect(revealCurrent(marking).reveal).toBe(true);
+    expect(revealCurrent(marking).stepper).toBe(marking.stepper);
+    const none = markDescription(MARKUP, 'zz', false);
+    expect(revealCurrent(none)).toBe(none);
   });
 });

@@ -22,6 +22,8 @@ export interface Marking {
   readonly runs: readonly (readonly Occurrence[])[];
   /** The number of the first marker of each run. */
   readonly firstMarker: readonly number[];
+  /** Where each run begins in the text of the whole description (its runs joined). */
+  readonly runStarts: readonly number[];
   readonly count: number;
   readonly stepper: Stepper;
   /** Whether the current marker is to be brought into view: only a step asks for it. */
@@ -44,6 +46,7 @@ export const NO_MARKING: Marking = Object.freeze({
   caseSensitive: false,
   runs: [],
   firstMarker: [],
+  runStarts: [],
   count: 0,
   stepper: FRESH_STEPPER,
   reveal: false,
@@ -69,12 +72,16 @@ export function markDescription(
   if (query === '' || description === '') return { ...NO_MARKING, description, query, caseSensitive };
   const runs: (readonly Occurrence[])[] = [];
   const firstMarker: number[] = [];
+  const runStarts: number[] = [];
   let count = 0;
+  let start = 0;
   for (const text of textRuns(description).texts) {
     const found = findOccurrences(text, query, caseSensitive);
     runs.push(found.length === 0 ? NO_OCCURRENCES : found);
     firstMarker.push(count);
+    runStarts.push(start);
     count += found.length;
+    start += text.length;
   }
   return {
     description,
@@ -82,6 +89,7 @@ export function markDescription(
     caseSensitive,
     runs,
     firstMarker,
+    runStarts,
     count,
     stepper: FRESH_STEPPER,
     reveal: false,
@@ -106,6 +114,30 @@ export function currentMarker(marking: Marking): number {
 export function stepMarking(marking: Marking, direction: 1 | -1): Marking {
   if (marking.count === 0) return marking;
   return { ...marking, stepper: step(marking.stepper, marking.count, direction), reveal: true };
+}
+
+/** Where marker `k` begins in the text of the whole description. */
+export function markerStart(marking: Marking, k: number): number {
+  const run = runOfMarker(marking, k);
+  const occurrence = marking.runs[run]?.[k - (marking.firstMarker[run] ?? 0)];
+  return (marking.runStarts[run] ?? 0) + (occurrence?.[0] ?? 0);
+}
+
+/**
+ * The current marker becomes the first that begins at or after offset `offset` of the text (the
+ * line at the top of the screen), as a find bar starts from where the reader is; the first of all
+ * when every marker lies before it.
+ */
+export function placeCurrent(marking: Marking, offset: number): Marking {
+  if (marking.count === 0) return marking;
+  const first = partitionPoint(marking.count, (k) => markerStart(marking, k) < offset);
+  const current = first === marking.count ? 0 : first;
+  return current === marking.stepper.current ? marking : { ...marking, stepper: { current } };
+}
+
+/** The same markers, with the current one to be brought into view. */
+export function revealCurrent(marking: Marking): Marking {
+  return marking.count === 0 || marking.reveal ? marking : { ...marking, reveal: true };
 }
 
 /** The marks of text run `run`. */

@@ -4,17 +4,15 @@
 export interface Stepper {
   /** The current marker, from 0. */
   readonly current: number;
-  /** Whether the reader has stepped yet; until then the first step lands on the current marker itself. */
-  readonly visited: boolean;
 }
 
-export const FRESH_STEPPER: Stepper = Object.freeze({ current: 0, visited: false });
+export const FRESH_STEPPER: Stepper = Object.freeze({ current: 0 });
 
+/** One step from the current marker, as a find bar steps: down goes to the next one. */
 export function step(stepper: Stepper, markers: number, direction: 1 | -1): Stepper {
   if (markers <= 0) return FRESH_STEPPER;
   const current = Math.min(Math.max(stepper.current, 0), markers - 1);
-  if (!stepper.visited && direction === 1) return { current, visited: true };
-  return { current: (current + direction + markers) % markers, visited: true };
+  return { current: (current + direction + markers) % markers };
 }
 
 /** The counter's words: nothing without a search text or an entry, never "0 of 0". */

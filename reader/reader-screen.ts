@@ -6,6 +6,7 @@ import { html } from 'lit-html';
 import { headerBar, type HeaderState } from '../screens/header.ts';
 import type { Template } from '../shell/screen.ts';
 import { collectionList, syncCollectionList, type CollectionListFields } from './collection-list.ts';
+import { contentsList } from './contents-list.ts';
 import { entryBody } from './entry-body.ts';
 import { fitPageBar, pageBar } from './page-bar.ts';
 import { followCitingEntry } from './reference-popover.ts';
@@ -63,6 +64,7 @@ export const readerTemplate: Template<'ctrlRead', ReaderScreenFields> = {
       (entry) =>
         html`<article class="entry">
           <h2 class="entry-title">${entry.title}</h2>
+          ${contentsList(entry.id, entry.description)}
           <picture
             ><source type="image/webp" srcset=${DIVIDER_WEBP} />
             <img class="divider" src=${DIVIDER} alt="" width="800" height="40"

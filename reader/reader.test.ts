@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Entry } from '../content/catalog.ts';
 import { createReader, orderEntries, range, shownEntries } from './reader.ts';
-import { filterEntries, searchMatch } from './search-filter.ts';
+import { filterEntries, searchMatch, showsMatch } from './search-filter.ts';
 
 /** A section of `count` entries with two-digit ids, in catalog order. */
 const section = (count: number): Entry[] =>
@@ -78,10 +78,11 @@ describe('paging', () => {
     r.search();
     expect(r.pagedItems).toEqual([]);
     expect(r.range(r.pagedItems.length)).toEqual([]);
+    expect(scrollToTop).toHaveBeenCalledTimes(1); // the entry shown is gone
     r.nextPage();
     r.prevPage();
     expect(r.currentPage).toBe(0);
-    expect(scrollToTop).not.toHaveBeenCalled();
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
   });
 
   it('groups entries into pages of itemsPerPage, the last page possibly shorter', () => {
@@ -151,7 +152,30 @@ describe('search', () => {
     expect(r.caseSensitive).toBe(true);
     expect(r.currentPage).toBe(0);
     expect(r.pagedItems).toHaveLength(3);
-    expect(scrollToTop).not.toHaveBeenCalled();
+    expect(scrollToTop).toHaveBeenCalledTimes(1); // another entry, shown from its top
+    r.resetSearch();
+    expect(scrollToTop).toHaveBeenCalledTimes(1); // the same one stays, and so does the place
+  });
+
+  it('shows another entry from its top whenever a search changes the entry shown, and only then', () => {
+    const items = section(12);
+    const { r, scrollToTop } = reader(items, 0);
+    // [search text, whether the entry shown changes]
+    const cases: [string, boolean][] = [
+      ['Body', false], // every entry holds it: the first stays
+      ['1', false], // "01" still holds it
+      ['11', true], // entry 11 alone
+      ['Entry number 11', false],
+      ['zzz', true], // none left
+      ['', true], // the whole section again, from its first entry
+      ['', false],
+    ];
+    for (const [query, changes] of cases) {
+      scrollToTop.mockClear();
+      r.query = query;
+      r.search();
+      expect(scrollToTop, query).toHaveBeenCalledTimes(changes ? 1 : 0);
+    }
   });
 
   it('never changes the entries it is given', () => {
@@ -194,6 +218,31 @@ describe('the marking of the entry shown', () => {
     expect([r.marking.description, r.marking.count]).toEqual(['', 0]);
   });
 
+  it('after a search text typed, starts from the first marker at or after the top of the screen while the entry stays', () => {
+    const { r, scrollToTop } = reader(items, 0);
+    // The first entry reads "Alpha alpha": its markers begin at 0 and 6.
+    r.query = 'alph';
+    r.searchFrom(() => 3);
+    expect([r.currentPage, r.marking.stepper.current]).toEqual([0, 1]);
+    r.stepMatch(1); // down goes on from there, wrapping
+    expect(r.marking.stepper.current).toBe(0);
+    r.query = 'alpha';
+    r.searchFrom(() => 7); // both above the top: the first of all
+    expect(r.marking.stepper.current).toBe(0);
+    r.stepMatch(1);
+    r.searchFrom(() => 0); // the same text again: the current marker stays
+    expect(r.marking.stepper.current).toBe(1);
+    expect(scrollToTop).not.toHaveBeenCalled();
+    // Another entry is shown from its top, so its first marker is the current one.
+    r.query = 'alpha a';
+    r.searchFrom(() => {
+      throw new Error('another entry is read from its top: nothing to measure');
+    });
+    expect(shownIds(r)).toEqual(['2']);
+    expect(r.marking.stepper.current).toBe(0);
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+  });
+
   it('steps through the markers of the entry shown, and starts afresh on another page', () => {
     const { r } = reader(items, 0);
     r.query = 'alpha';
@@ -208,28 +257,65 @@ describe('the marking of the entry shown', () => {
   });
 });
 
+describe('whether an entry shows the search text', () => {
+  const entry: Entry = {
+    id: '07',
+    title: 'The Quran and the Sunnah',
+    description: 'Read <a href="https://example.org/quran">the Book</a> and <b>pray</b>.',
+  };
+  // [search text, shows it]
+  it.each([
+    ['the book', true], // across no tag, case ignored
+    ['PRAY', true],
+    ['quran', false], // in the title and a link's address only
+    ['07', false], // in the id only
+    ['href', false], // a tag's own text
+    ['book and', false], // it would cross the end of the link
+    ['', false],
+  ] as const)('%j: %s', (query, expected) => {
+    expect(showsMatch(entry, query)).toBe(expected);
+  });
+});
+
 describe('the spelling suggestion', () => {
   const items: Entry[] = [
-    { id: '01', title: 'Umar at the well', description: 'Umar ibn al-Khattab drew water.' },
+    { id: '01', title: 'Umar at the well', description: "Umar ibn al-Khattab drew water. The Qur'an." },
     { id: '02', title: 'A night in Makkah', description: 'Umar walked the streets of Makkah.' },
+    {
+      id: '03',
+      title: 'Further reading',
+      description: 'See <a href="https://example.org/quran/1">the first chapter</a>.',
+    },
   ];
 
-  it('is offered only while the search text leaves no entry', () => {
+  it('is offered while no entry left shows the search text', () => {
     const { r } = reader(items);
-    // [search text, suggested text or none]
-    const cases: [string, string | undefined][] = [
-      ['Omar', 'Umar'],
-      ['Umar', undefined],
-      ['Mecca', 'Makkah'],
-      ['zzq', undefined],
-      ['', undefined],
+    // [search text, entries left, suggested text or none]
+    const cases: [string, number, string | undefined][] = [
+      ['Omar', 0, 'Umar'],
+      ['Umar', 2, undefined],
+      ['Mecca', 0, 'Makkah'],
+      // Kept by a link's address alone: the entry stays, and the spelling is offered beside it.
+      ['quran', 1, "Qur'an"],
+      ['zzq', 0, undefined],
+      ['', 3, undefined],
     ];
-    for (const [query, suggested] of cases) {
+    for (const [query, left, suggested] of cases) {
       r.query = query;
       r.search();
+      expect(r.filteredItems, query).toHaveLength(left);
       expect(r.suggestion?.text, query).toBe(suggested);
       if (r.suggestion) expect(r.suggestion.entries).toBeGreaterThan(0);
     }
+  });
+
+  it('is not offered for a text the entries show in another case than the ticked checkbox marks', () => {
+    const { r } = reader(items);
+    r.caseSensitive = true;
+    r.query = 'umar'; // written "Umar" only: nothing is marked, but the text is there to read
+    r.search();
+    expect(r.marking.count).toBe(0);
+    expect(r.suggestion).toBeUndefined();
   });
 
   it('changes nothing of the search it follows', () => {
@@ -262,7 +348,7 @@ describe('a search carried over from another section', () => {
     expect(shownIds(r)).toEqual(['04']);
     expect(r.currentPage).toBe(1);
     expect(r.marking.count).toBe(1);
-    expect(r.marking.stepper).toEqual({ current: 0, visited: true });
+    expect(r.marking.stepper).toEqual({ current: 0 });
     expect(r.marking.reveal).toBe(true);
     expect(r.elsewhere).toBe(1);
     // The next reader built from the same navigation state starts as any other.

@@ -8,8 +8,15 @@ import {
   otherSections,
   type SectionEntries,
 } from './collection-search.ts';
-import { markDescription, NO_MARKING, stepMarking, type Marking } from './marking.ts';
-import { filterEntries, searchMatch } from './search-filter.ts';
+import {
+  markDescription,
+  NO_MARKING,
+  placeCurrent,
+  revealCurrent,
+  stepMarking,
+  type Marking,
+} from './marking.ts';
+import { filterEntries, searchMatch, showsMatch } from './search-filter.ts';
 import { suggestSpelling, type SpellingSuggestion } from './spelling-suggestion.ts';
 
 /** A search handed from a whole-collection result to the reader that the result opens. */
@@ -42,7 +49,7 @@ export interface Reader {
   caseSensitive: boolean;
   /** The markers of the entry shown, kept by every operation that changes it. */
   marking: Marking;
-  /** The spelling the articles use, when the search text leaves no entry and one is close. */
+  /** The spelling the articles use, when no entry left shows the search text and one is close. */
   suggestion: SpellingSuggestion | undefined;
   /** How many entries of the other sections show a marker for the search text, checkbox as it stands. */
   elsewhere: number;
@@ -64,6 +71,17 @@ export interface Reader {
   setCaseSensitive(caseSensitive: boolean): void;
   /** Moves the current marker one step, wrapping at either end. */
   stepMatch(direction: 1 | -1): void;
+  /**
+   * `search` for a search text the reader typed: while the same entry stays and the text has
+   * changed, its current marker becomes the first at or after the place `top` gives, the offset
+   * in the shown entry's text of the line at the top of the screen. It is asked only then, as
+   * measuring the page costs time.
+   */
+  searchFrom(top: () => number): void;
+  /** The current marker becomes the first at or after the place `top` gives, if there is one. */
+  placeCurrent(top: () => number): void;
+  /** Asks for the current marker to be brought into view, as a step does. */
+  revealCurrent(): void;
   /**
    * Opens entry `index` of section `n` with this search standing: stores both numbers as a home
    * tile and an index row do, and hands the search to the next reader built. `again` builds the
@@ -104,9 +122,16 @@ export function createReader<T extends object>(
   others: readonly SectionEntries[] = [],
 ): T & Reader {
   const reader = target as T & Reader;
+  const shown = (): Entry | undefined => reader.pagedItems[reader.currentPage]?.[0];
+  // The first search belongs to creation, which shows its screen from the top by itself.
+  let created = false;
   const mark = (): void => {
-    const shown = reader.pagedItems[reader.currentPage]?.[0]?.description ?? '';
-    reader.marking = markDescription(shown, reader.query, reader.caseSensitive, reader.marking);
+    reader.marking = markDescription(
+      shown()?.description ?? '',
+      reader.query,
+      reader.caseSensitive,
+      reader.marking,
+    );
   };
   const countElsewhere = (): void => {
     reader.elsewhere = countMatchingEntries(reader.others, reader.query, reader.caseSensitive);
@@ -129,6 +154,7 @@ export function createReader<T extends object>(
     searchMatch,
     range,
     search(): void {
+      const before = shown();
       reader.filteredItems = orderEntries(
         filterEntries(reader.items, reader.query),
         reader.sortingOrder,
@@ -140,8 +166,15 @@ export function createReader<T extends object>(
       // entry body asks for again in the same input.
       countElsewhere();
       mark();
+      // Another entry is read from its top: the place held in the one before means nothing in it.
+      if (created && shown() !== before) scroller.scrollToTop();
+      // Entries that hold the text only where no reader sees it leave the page as bare as none.
+      // The entry shown has been marked already: markers without regard to case answer for it.
+      const shownShows = reader.marking.count > 0 && !reader.caseSensitive;
       reader.suggestion =
-        reader.query !== '' && reader.filteredItems.length === 0
+        reader.query !== '' &&
+        !shownShows &&
+        !reader.filteredItems.some((entry) => showsMatch(entry, reader.query))
           ? suggestSpelling(reader.items, reader.query)
           : undefined;
     },
@@ -196,7 +229,7 @@ export function createReader<T extends object>(
       }
       mark();
       // The first marker is current and brought into view, as a step to it would.
-      if (carried) reader.stepMatch(1);
+      if (carried) reader.revealCurrent();
     },
     setCaseSensitive(caseSensitive: boolean): void {
       reader.caseSensitive = caseSensitive;
@@ -206,6 +239,19 @@ export function createReader<T extends object>(
     stepMatch(direction: 1 | -1): void {
       reader.marking = stepMarking(reader.marking, direction);
     },
+    searchFrom(top: () => number): void {
+      const before = shown();
+      const was = reader.marking.query;
+      reader.search();
+      // An input that leaves the text as it was (an input method composing a word again) moves nothing.
+      if (shown() === before && reader.marking.query !== was) reader.placeCurrent(top);
+    },
+    placeCurrent(top: () => number): void {
+      if (reader.marking.count > 0) reader.marking = placeCurrent(reader.marking, top());
+    },
+    revealCurrent(): void {
+      reader.marking = revealCurrent(reader.marking);
+    },
     openElsewhere(n: number, index: number, again: boolean): void {
       nav.n = n;
       nav.gVss = index;
@@ -214,6 +260,7 @@ export function createReader<T extends object>(
     },
   } satisfies Reader);
   reader.search();
+  created = true;
   return reader;
 }
 

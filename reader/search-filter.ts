@@ -2,7 +2,9 @@
 // spelling suggestion promises. Pure.
 
 import type { Entry } from '../content/catalog.ts';
+import { textRuns } from '../content/markup.ts';
 import { foldCase } from './fold-case.ts';
+import { findOccurrences } from './highlight.ts';
 
 /**
  * Whether the haystack holds the needle, case ignored; every character of the needle stands for
@@ -30,4 +32,14 @@ export function filterEntries(items: readonly Entry[], query: string): Entry[] {
   return items.filter(
     (e) => searchMatch(e.id, query) || searchMatch(e.title, query) || searchMatch(e.description, query),
   );
+}
+
+/**
+ * Whether the entry shows the search text where a reader sees it and the marking marks it: in the
+ * text of its description, case ignored. An entry can pass the filter without it, holding the text
+ * only in its id, its title (never marked) or inside a tag (a link's address).
+ */
+export function showsMatch(entry: Entry, query: string): boolean {
+  if (query === '' || !searchMatch(entry.description, query)) return false;
+  return textRuns(entry.description).texts.some((text) => findOccurrences(text, query, false).length > 0);
 }

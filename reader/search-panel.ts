@@ -5,8 +5,10 @@
 import { html, nothing } from 'lit-html';
 import type { Actions } from '../shell/screen.ts';
 import { LINE_CLASS, openCollectionList, type CollectionListState } from './collection-list.ts';
+import { textOffsetAtTop } from './entry-place.ts';
 import { shownEntries } from './reader.ts';
 import { searchStatus, suggestionText } from './search-status.ts';
+import { revealWhenTypingPauses } from './typing-pause.ts';
 
 export const PANEL_ID = 'search-panel';
 
@@ -41,13 +43,14 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
     ? html`<button
         type="button"
         class="text-button suggestion"
-        @click=${act(() => {
+        @click=${act((event: Event) => {
           state.query = suggestion.text;
-          state.search();
+          state.searchFrom(textOffsetAtTop);
           state.focusSearch = true;
+          revealWhenTypingPauses(state, act, (event.currentTarget as Element).closest('.search-panel'));
         })}
       >
-        ${suggestionText(state.query, suggestion)}
+        ${suggestionText(state.query, suggestion, state.filteredItems.length)}
       </button>`
     : nothing;
   // The other sections' entries, listed when asked for: a keystroke only counts them. While the
@@ -74,6 +77,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
     state.stepMatch(event.shiftKey ? -1 : 1);
     return undefined;
   });
+  // The results are shown, not only spoken, when the search found nothing: else the page is bare.
   return html`<div id=${PANEL_ID} class="search-panel" ?hidden=${!panelOpen(state)}>
     <hr class="panel-rule" />
     <div class="search-controls">
@@ -81,7 +85,11 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         <input
           type="checkbox"
           .checked=${state.caseSensitive}
-          @change=${act((e: Event) => state.setCaseSensitive((e.target as HTMLInputElement).checked))}
+          @change=${act((e: Event) => {
+            state.setCaseSensitive((e.target as HTMLInputElement).checked);
+            // The markers change, not the search: the place and the screen stay as they are.
+            state.placeCurrent(textOffsetAtTop);
+          })}
         />
         Case sensitive Search?
       </label>
@@ -95,8 +103,12 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
         spellcheck="false"
         .value=${state.query}
         @input=${act((e: Event) => {
-          state.query = (e.target as HTMLInputElement).value;
-          state.search();
+          const field = e.target as HTMLInputElement;
+          const changed = field.value !== state.query;
+          state.query = field.value;
+          // The page is measured, when it must be, before it is drawn anew: as the reader sees it.
+          state.searchFrom(textOffsetAtTop);
+          if (changed) revealWhenTypingPauses(state, act, field.closest('.search-panel'));
         })}
         @keydown=${onKey}
       />
@@ -104,7 +116,7 @@ export function searchPanel(state: SearchPanelState, act: Actions) {
       ${below ? nothing : line}
       <span class="match-nav">
         <span class="search-status" aria-live="polite">
-          <span class="visually-hidden">${status.results}</span>
+          <span class=${status.notice ? 'search-notice' : 'visually-hidden'}>${status.results}</span>
           <span class="match-counter" ?hidden=${status.counter === ''}>${status.counter}</span>
           <span class="visually-hidden">${status.spokenLine}</span>
         </span>

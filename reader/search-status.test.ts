@@ -5,7 +5,10 @@ import { elsewhereText, resultsText, searchStatus, type SearchStatusInputs } fro
 describe('resultsText', () => {
   it.each([
     ['', 48, ''], // no search: nothing to report, even with the whole section shown
-    ['abc', 0, 'No entry holds the search text'],
+    ['abc', 0, 'No entry in this section holds "abc"'],
+    [' abc ', 0, 'No entry in this section holds "abc"'],
+    // Nothing but blanks: quoted as typed rather than as nothing.
+    ['\t', 0, 'No entry in this section holds "\t"'],
     ['abc', 1, '1 entry remains'],
     ['abc', 2, '2 entries remain'],
     ['abc', 10, '10 entries remain'],
@@ -22,8 +25,10 @@ describe('resultsText', () => {
     expect(resultsText(query, 0, suggestion)).toBe(text);
   });
 
-  it('offers nothing while entries are left', () => {
-    expect(resultsText('Umar', 21, { text: 'Umar', entries: 21 })).toBe('21 entries remain');
+  it('offers a spelling while entries are left that hold the text only where no reader sees it', () => {
+    expect(resultsText('quran', 3, { text: "Qur'an", entries: 12 })).toBe(
+      'No entry shows "quran". Search for "Qur\'an" (12 entries)?',
+    );
   });
 });
 
@@ -38,33 +43,62 @@ describe('searchStatus', () => {
   });
 
   it.each([
-    ['no search text', search({ query: '', entriesLeft: 48 }), { results: '', counter: '' }],
-    // Said once, by the results: the counter does not add a second "nothing here".
+    ['no search text', search({ query: '', entriesLeft: 48 }), { results: '', notice: '', counter: '' }],
+    // Said once, by the results and the notice: the counter does not add a second "nothing here".
     [
       'no entry left',
       search({ entriesLeft: 0, entryShown: false, markers: 0 }),
-      { results: 'No entry holds the search text', counter: '' },
+      {
+        results: 'No entry in this section holds "Allah"',
+        notice: 'No entry in this section holds "Allah"',
+        counter: '',
+      },
     ],
-    ['a fresh search', search({}), { results: '10 entries remain', counter: '1 of 7' }],
+    // The offer is a button of its own: no notice beside it.
+    [
+      'no entry left, a spelling offered',
+      search({
+        query: 'Alah',
+        entriesLeft: 0,
+        entryShown: false,
+        markers: 0,
+        suggestion: { text: 'Allah', entries: 3 },
+      }),
+      { results: 'No entry holds "Alah". Search for "Allah" (3 entries)?', notice: '', counter: '' },
+    ],
+    [
+      'entries left, none showing the text, a spelling offered',
+      search({ query: 'quran', entriesLeft: 2, markers: 0, suggestion: { text: "Qur'an", entries: 3 } }),
+      {
+        results: 'No entry shows "quran". Search for "Qur\'an" (3 entries)?',
+        notice: '',
+        counter: 'No match on this page',
+      },
+    ],
+    ['a fresh search', search({}), { results: '10 entries remain', notice: '', counter: '1 of 7' }],
     [
       'after steps',
-      search({ stepper: { current: 4, visited: true } }),
-      { results: '10 entries remain', counter: '5 of 7' },
+      search({ stepper: { current: 4 } }),
+      { results: '10 entries remain', notice: '', counter: '5 of 7' },
     ],
     [
       'an entry without a marker',
       search({ entriesLeft: 1, markers: 0 }),
-      { results: '1 entry remains', counter: 'No match on this page' },
+      { results: '1 entry remains', notice: '', counter: 'No match on this page' },
     ],
     // A page index past the end of the remaining entries shows no entry, so no counter either.
-    ['a page past the end', search({ entryShown: false }), { results: '10 entries remain', counter: '' }],
+    [
+      'a page past the end',
+      search({ entryShown: false }),
+      { results: '10 entries remain', notice: '', counter: '' },
+    ],
   ])('%s', (_, inputs, status) => {
     expect(searchStatus(inputs)).toEqual({ line: '', spokenLine: '', ...status });
   });
 
   it('a step changes the counter only, so only the counter is spoken again', () => {
-    const before = searchStatus(search({ stepper: { current: 0, visited: true } }));
-    const after = searchStatus(search({ stepper: { current: 1, visited: true } }));
+    const before = searchStatus(search({ stepper: { current: 0 } }));
+    const after = searchStatus(search({ stepper: { current: 1 } }));
     expect(after.results).toBe(before.results);
     expect(after.counter).not.toBe(before.counter);
   });
@@ -80,7 +114,7 @@ describe('the line to the other sections', () => {
     ['cave', 3, 5, undefined, 'Also in other sections: 5', '3 entries remain', 'Also in other sections: 5'],
     // Said once, by the results.
     ['cave', 0, 3, undefined, nothingHere, nothingHere, ''],
-    ['cave', 0, 0, undefined, '', 'No entry holds the search text', ''],
+    ['cave', 0, 0, undefined, '', 'No entry in this section holds "cave"', ''],
     // The offer of a spelling comes first and speaks for the section; the line still follows it.
     [
       'Omar',

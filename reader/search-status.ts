@@ -9,6 +9,11 @@ import type { SpellingSuggestion } from './spelling-suggestion.ts';
 export interface SearchStatus {
   /** How many entries remain; nothing without a search text. */
   readonly results: string;
+  /**
+   * What the panel shows in words when the search found nothing and has nothing to offer, so the
+   * empty page is explained; otherwise nothing.
+   */
+  readonly notice: string;
   /** Where the current marker is among the markers of the entry shown. */
   readonly counter: string;
   /** The words of the line that opens the other sections' entries; nothing when they hold none. */
@@ -26,7 +31,7 @@ export interface SearchStatusInputs {
   /** The markers in the entry shown. */
   readonly markers: number;
   readonly stepper: Stepper;
-  /** The spelling the articles use, offered when no entry is left. */
+  /** The spelling the articles use, offered when no entry left shows a match. */
   readonly suggestion?: SpellingSuggestion | undefined;
   /** The entries of the other sections that show a marker. */
   readonly elsewhere?: number;
@@ -34,9 +39,19 @@ export interface SearchStatusInputs {
 
 const entries = (count: number): string => (count === 1 ? '1 entry' : `${count} entries`);
 
-/** The offer of a spelling the articles use, shown on its button and heard as the results. */
-export function suggestionText(query: string, suggestion: SpellingSuggestion): string {
-  return `No entry holds "${query.trim()}". Search for "${suggestion.text}" (${entries(suggestion.entries)})?`;
+/**
+ * The offer of a spelling the articles use, shown on its button and heard as the results. Entries
+ * can remain that hold the search text only where no reader sees it (a link's address): then
+ * none of them shows it.
+ */
+export function suggestionText(query: string, suggestion: SpellingSuggestion, entriesLeft = 0): string {
+  const found = entriesLeft === 0 ? 'No entry holds' : 'No entry shows';
+  return `${found} "${query.trim()}". Search for "${suggestion.text}" (${entries(suggestion.entries)})?`;
+}
+
+/** The words for a search that leaves no entry and has no spelling to offer. */
+export function nothingFoundText(query: string): string {
+  return `No entry in this section holds "${query.trim() || query}"`;
 }
 
 /**
@@ -61,10 +76,9 @@ export function resultsText(
   elsewhere = 0,
 ): string {
   if (query === '') return '';
-  if (entriesLeft === 0 && !suggestion && elsewhere > 0)
-    return elsewhereText(query, entriesLeft, elsewhere, suggestion);
-  if (entriesLeft === 0)
-    return suggestion ? suggestionText(query, suggestion) : 'No entry holds the search text';
+  if (suggestion) return suggestionText(query, suggestion, entriesLeft);
+  if (entriesLeft === 0 && elsewhere > 0) return elsewhereText(query, entriesLeft, elsewhere, suggestion);
+  if (entriesLeft === 0) return nothingFoundText(query);
   return entriesLeft === 1 ? '1 entry remains' : `${entriesLeft} entries remain`;
 }
 
@@ -74,6 +88,8 @@ export function searchStatus(inputs: SearchStatusInputs): SearchStatus {
   const line = elsewhereText(query, entriesLeft, elsewhere, suggestion);
   return {
     results,
+    // Nothing here, nothing elsewhere and nothing to offer: only these words explain the bare page.
+    notice: query !== '' && entriesLeft === 0 && !suggestion && elsewhere <= 0 ? nothingFoundText(query) : '',
     counter: counterText(query, entryShown, markers, stepper),
     line,
     spokenLine: line === results ? '' : line,

@@ -1,5 +1,7 @@
 // The header bar on every screen: the title that leads home, and the app menu. The menu is a
-// native popover, so Escape, a tap elsewhere and a second tap on the toggle close it for free.
+// native popover, so Escape, a tap elsewhere and a second tap on the toggle close it for free,
+// and the browser itself tells assistive technology whether the toggle's menu is expanded (an
+// aria-expanded of our own beside popovertarget is invalid markup).
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Actions } from '../shell/screen.ts';
@@ -73,7 +75,6 @@ export function headerBar(state: HeaderState, act: Actions, extras: HeaderExtras
         popovertarget=${MENU_ID}
         aria-label="Menu"
         aria-controls=${MENU_ID}
-        aria-expanded=${state.menuOpen ? 'true' : 'false'}
       >
         ${menuIcon}
       </button>
