@@ -361,7 +361,7 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
       } catch (error) {
         if (PROBE_EVERY === 0) throw error;
         const message =
-          error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n') : String(error);
+          error instanceof Error ? error.message.split('\n').slice(0, 24).join('\n') : String(error);
         faults.push({
           walk: run + 1,
           step: i + 1,

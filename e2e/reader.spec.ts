@@ -132,6 +132,15 @@ test.describe('reader screen', () => {
     await expect(activePage(page)).toHaveText('4');
   });
 
+  test('a swipe is timed by its own events, not by how late a busy machine delivers them', async ({
+    page,
+  }) => {
+    await openEntry(page, 'Refuting Those Who Revile Them', 0);
+    // Ten frames of finger time, handed over across about a second and a half of wall time.
+    await swipe(page, 320, 60, 420, 160);
+    await expect(activePage(page)).toHaveText('2');
+  });
+
   test('a stroke that starts in the search field does not turn the page', async ({ page }) => {
     await openEntry(page, 'Refuting Those Who Revile Them', 1);
     await page.getByRole('button', { name: 'Search' }).click();
