@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Entry } from '../content/catalog.ts';
 import SECTION_NAMES from '../content/sections.json' with { type: 'json' };
 import { expect, swipeLeft, swipeRight, test } from './fixtures.ts';
+import { random } from './seeded-random.ts';
 
 // A seeded random walk through the app that checks, after every step, that the screen agrees
 // with a model of its state kept here. Replay a failure with MONKEY_SEED=<seed printed>.
@@ -25,18 +26,6 @@ const RUNS = Number(process.env.MONKEY_RUNS ?? 4);
 const PROBE_EVERY = Number(process.env.MONKEY_PROBE_EVERY ?? 0);
 /** Where each walk writes its report: this path with the walk's number, `monkey-1.json` for `monkey`. */
 const REPORT = process.env.MONKEY_REPORT;
-
-/** A small, fast, seedable generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Reading {
   query: string;

@@ -134,15 +134,11 @@ function checkText(seed: number, q: string, fail: (what: string) => void): void 
       if (passes !== kept.has(entry))
         fail(`section ${n} entry ${entry.id}: filter ${kept.has(entry)}, searchMatch ${passes}`);
     }
-    if (reader.suggestion) {
-      if (reader.filteredItems.length > 0) fail(`section ${n}: a suggestion although entries were kept`);
-      const promised = filterEntries(entries, reader.suggestion.text).length;
-      if (promised !== reader.suggestion.entries || promised === 0)
-        fail(
-          `section ${n}: suggestion "${reader.suggestion.text}" promises ${reader.suggestion.entries}, finds ${promised}`,
-        );
-    }
+    /** Whether an entry the filter keeps shows the text where a reader sees it, case ignored. */
+    let keptShows = false;
     for (const { entry, runs } of PREPARED[n] ?? []) {
+      if (kept.has(entry) && runs.some((run) => oracle(run, needle.map(foldPoint), false).length > 0))
+        keptShows = true;
       for (const caseSensitive of [false, true]) {
         const where = `section ${n} entry ${entry.id}${caseSensitive ? ' (case)' : ''}`;
         const marking = markDescription(entry.description, q, caseSensitive);
@@ -187,6 +183,15 @@ function checkText(seed: number, q: string, fail: (what: string) => void): void 
           }
         }
       }
+    }
+    // The spelling is offered only when no entry left shows the text, and it finds what it promises.
+    if (reader.suggestion) {
+      if (keptShows) fail(`section ${n}: a suggestion although an entry left shows the text`);
+      const promised = filterEntries(entries, reader.suggestion.text).length;
+      if (promised !== reader.suggestion.entries || promised === 0)
+        fail(
+          `section ${n}: suggestion "${reader.suggestion.text}" promises ${reader.suggestion.entries}, finds ${promised}`,
+        );
     }
   }
 }

@@ -3,18 +3,7 @@
 // the places where a search text is most likely to meet a tag, an entity or half a character.
 
 import type { Entry } from '../content/catalog.ts';
-
-/** mulberry32: small, fast and seedable; one seed gives one text. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { random } from '../e2e/seeded-random.ts';
 
 const MARKUP = [
   '<',
