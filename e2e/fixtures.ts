@@ -44,7 +44,7 @@ export const entryTitle = (page: Page) => page.getByRole('heading', { level: 2 }
 const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /** A real touch stroke, through the browser's own touch handling (touch-action applies). */
-export async function swipe(page: Page, fromX: number, toX: number, y = 420, pauseMs = 16): Promise<void> {
+export async function swipe(page: Page, fromX: number, toX: number, y = 420, pauseMs = 0): Promise<void> {
   let session = touchSessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);
@@ -53,23 +53,24 @@ export async function swipe(page: Page, fromX: number, toX: number, y = 420, pau
   const cdp = await session;
   // Each event carries the time a finger would give it, a frame apart, so the stroke lasts the
   // same on a loaded machine: timed by the clock, a slow round trip made some strokes last over
-  // a second, which the app rightly reads as a slow drag, not a swipe.
-  const began = Date.now() / 1000;
+  // a second, which the app rightly reads as a slow drag, not a swipe. The stroke is dated just
+  // behind the clock, so no event claims a time still to come however fast they are sent.
+  const steps = 8;
+  const began = Date.now() / 1000 - (steps + 1) * FRAME_SECONDS;
   const at = (frame: number) => began + frame * FRAME_SECONDS;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: fromX, y }],
     timestamp: at(0),
   });
-  const steps = 8;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
       timestamp: at(i),
     });
-    // A finger moves over a few frames; instant moves read as a fling.
-    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    // The events' own times pace the stroke; a pause only stands for a machine slow to deliver them.
+    if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
 }
