@@ -292,7 +292,7 @@ async function probe(page: Page, step: number): Promise<Probe> {
 for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
   test(`monkey run ${run + 1}`, async ({ page, problems }) => {
     // A step takes well under a tenth of a second; the walk's time follows its length.
-    test.setTimeout(60_000 + STEPS * 200);
+    test.setTimeout(60_000 + STEPS * 400);
     const seed = Number(process.env.MONKEY_SEED ?? Date.now() % 1_000_000_007) + run;
     console.log(`monkey run ${run + 1}: MONKEY_SEED=${seed - run}`);
     test.info().annotations.push({ type: 'seed', description: String(seed) });

@@ -2,7 +2,7 @@
 // and the model-checked monkey walking the built app for thousands of steps while the heap and
 // the DOM are read every thousand. Prints one table; exits non-zero on any fault or growth.
 //
-//   npm run soak                      both parts, 100,000 texts and 10,000 steps in two walks
+//   npm run soak                      both parts, 100,000 texts and 10,000 steps in four walks
 //   npm run soak -- fuzz --texts 5000 one part, a smaller run
 //   npm run soak -- --seed 42         replay: the seed a failure printed (with --texts 1 for one text)
 
@@ -25,7 +25,7 @@ const { values, positionals } = parseArgs({
   options: {
     texts: { type: 'string', default: '100000' },
     steps: { type: 'string', default: '10000' },
-    walks: { type: 'string', default: '2' },
+    walks: { type: 'string', default: '4' },
     seed: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
