@@ -26,6 +26,14 @@ const RUNS = Number(process.env.MONKEY_RUNS ?? 4);
 const PROBE_EVERY = Number(process.env.MONKEY_PROBE_EVERY ?? 0);
 /** Where each walk writes its report: this path with the walk's number, `monkey-1.json` for `monkey`. */
 const REPORT = process.env.MONKEY_REPORT;
+/**
+ * In the soak, how often a step is one towards reading or within it (a tile, a row, a page turn, a
+ * key, a search step): left to chance, a walk reaches the reader seldom and leaves it within a few
+ * steps, and a long walk would turn few pages.
+ */
+const TOWARDS_READING = PROBE_EVERY > 0 ? 0.8 : 0;
+/** The steps that take a walk out of the reader. */
+const LEAVING = new Set(['title', 'about', 'back', 'forward']);
 
 interface Reading {
   query: string;
@@ -279,6 +287,11 @@ interface Fault {
 
 /** The heap after a forced collection, and the DOM's nodes and listeners, as DevTools counts them. */
 async function probe(page: Page, step: number): Promise<Probe> {
+  // A screen just left stays alive until its short waits run out (the pause after typing, the idle
+  // painting), and would be counted twice: the heap is read once the page has been quiet a second.
+  await page.evaluate(
+    () => new Promise<void>((quiet) => setTimeout(() => requestIdleCallback(() => quiet()), 1000)),
+  );
   const cdp = await page.context().newCDPSession(page);
   // Twice: what the first collection frees can hold the last reference to more.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -287,6 +300,55 @@ async function probe(page: Page, step: number): Promise<Probe> {
   const counters = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   return { step, heapBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/**
+ * Before a soak walk's first probe: every screen, every entry of every section, and a search that
+ * finds something and one that finds nothing, so that what the app builds once, on first need (the
+ * later screens' modules, each entry's headings and references, each section's spelling index, the
+ * count of the other sections), is built before the heap is first read. Growth after that is the
+ * walk's own. Goes through the model, so each move is checked like a walk's step.
+ */
+async function warmUp(page: Page, model: Model, settle: () => Promise<void>): Promise<void> {
+  const home = async () => {
+    await page.getByRole('link', { name: 'The Orlimar' }).click();
+    model.go('/home');
+    await settle();
+  };
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('link', { name: 'About', exact: true }).click();
+  model.go('/about');
+  await settle();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await settle();
+  for (const [k, key] of KEYS.entries()) {
+    await home();
+    await page.getByRole('link', { name: TILE_NAMES[k] ?? '' }).click();
+    model.nav.n = k;
+    model.go(`/${key}`);
+    await settle();
+    await page.locator('.entry-row a').first().click();
+    model.nav.gVss = 0;
+    model.go(`/${key}0`);
+    await settle();
+    for (let p = 0; p < (SECTIONS[k]?.entries.length ?? 0); p++) {
+      await page.locator('.page-button').nth(p).click();
+      model.reading.page = p;
+      await settle();
+    }
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    Object.assign(model.reading, { open: true, query: '', page: 0 });
+    for (const text of ['the', 'qzxv']) {
+      await page.getByRole('searchbox', { name: 'Search this section' }).fill(text);
+      model.reading.query = text;
+      await settle();
+      await page.getByRole('button', { name: 'Clear' }).click();
+      model.reading.query = '';
+      await settle();
+    }
+  }
+  await home();
 }
 
 for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
@@ -322,8 +384,13 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
           JSON.stringify({ seed: seed - run, steps: STEPS, probes, faults, timing }, null, 2),
         );
     };
+    if (PROBE_EVERY > 0) await warmUp(page, model, () => settle(-1));
     for (let i = 0; i < STEPS; i++) {
-      const options = steps(page, model, pick);
+      const every = steps(page, model, pick);
+      const reading = every.filter(
+        (o) => /^(tile|row) /.test(o.name) || (model.kind === 'reader' && !LEAVING.has(o.name)),
+      );
+      const options = reading.length > 0 && pick() < TOWARDS_READING ? reading : every;
       const step = options[Math.floor(pick() * options.length)];
       if (!step) continue;
       trail.push(step.name);
@@ -363,6 +430,7 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
         await page.goto('./#/home');
         await page.reload();
         model = new Model();
+        await warmUp(page, model, () => settle(i));
       }
     }
     if (PROBE_EVERY > 0 && STEPS % PROBE_EVERY !== 0) {
