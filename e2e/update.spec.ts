@@ -215,3 +215,28 @@ test('a page open since the first visit loads again when a later build takes ove
     host.server.close();
   }
 });
+
+test('a page loaded again while a newer build waits hands over to it, and loads once more with it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const host = await startHost();
+  try {
+    host.serve(join(process.cwd(), 'dist'));
+    await page.goto(`${host.origin}/#/about`);
+    await controlled(page);
+    await expect(contentSource(page, OLD_SOURCE)).toBeVisible();
+    host.serve(newBuild);
+    await newBuildInstalled(page);
+
+    // Asked for while the reloaded page was still loading through the old worker, the hand-over
+    // could stall until every page of the app had closed.
+    await page.reload();
+    await expect(contentSource(page, NEW_SOURCE)).toBeVisible({ timeout: 15_000 });
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull();
+  } finally {
+    host.server.close();
+  }
+});

@@ -46,7 +46,7 @@ const viewArea = document.getElementById('view');
 if (!viewArea) throw new Error('The page has no view area');
 
 openLinksOutside(document);
-followNewBuild();
+const handOverToNewBuild = followNewBuild();
 void staticScreenPainted(viewArea).then(() =>
   myApp(viewArea, {
     templates: [homeTemplate, aboutTemplate],
@@ -55,11 +55,13 @@ void staticScreenPainted(viewArea).then(() =>
     firstScreenDrawn: () =>
       afterFirstPaint(viewArea, () => {
         // Fetched ahead of need, unless a screen has asked for them already.
-        for (const load of [indexScreens, readerScreens])
+        const ahead = [indexScreens, readerScreens].map((load) =>
           load().catch(() => {
             // Tried again when a screen asks for them.
-          });
+          }),
+        );
         registerServiceWorker();
+        void Promise.all(ahead).then(handOverToNewBuild);
       }),
     nav: createNavigationState(),
     platform: { scrollToTop: () => window.scrollTo({ top: 0, left: 0, behavior: 'instant' }) },
