@@ -145,7 +145,8 @@ function treeProblems(tree: AxNode, reader: boolean, searchOpen: boolean): strin
   }
 
   const liveRegions = all.filter((d) => d.node.live !== undefined && d.node.live !== 'off');
-  const expectedLive = reader && searchOpen ? ['polite in banner'] : [];
+  // The search's status while the search is open; the notice's region, empty, always.
+  const expectedLive = [...(reader && searchOpen ? ['polite in banner'] : []), 'polite in no landmark'];
   const live = liveRegions.map(
     (d) =>
       `${d.node.live ?? ''} in ${d.above.filter((role) => LANDMARKS.includes(role)).at(-1) ?? 'no landmark'}`,

@@ -155,6 +155,26 @@ test.describe('sharing', () => {
     await expect(page).toHaveURL(/#\/manners$/);
   });
 
+  test('without a share sheet the link is copied, and the notice is read from a live region that stood empty before it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined });
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.resolve() } });
+    });
+    await page.goto('./#/virtue');
+    const notice = page.getByRole('status');
+    // A screen reader follows a live region that is in the page before its words change.
+    await expect(notice).toHaveText('');
+    await notice.evaluate((region) => (region.dataset.before = 'yes'));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(notice).toHaveText('Link copied to the clipboard');
+    await expect(notice).toHaveAttribute('data-before', 'yes');
+    await expect(notice).toHaveText('', { timeout: 5000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   test('dismissing the share sheet is no failure', async ({ page }) => {
     await page.addInitScript(() => {
       navigator.share = () => Promise.reject(new DOMException('dismissed', 'AbortError'));
