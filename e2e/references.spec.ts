@@ -1,18 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { activePage, entryTitle, expect, pageBar, test } from './fixtures.ts';
+import { activePage, entryTitle, expect, openEntry, pageBar, test } from './fixtures.ts';
 
 const VIRTUE = "The Companions' Virtues";
 const LOVE = 'Their Love for the Prophet';
 const REFUTE = 'Refuting Those Who Revile Them';
-
-/** Opens section `tile` at row `row` (from 0), the way a reader does. */
-async function openEntry(page: Page, tile: string, row: number): Promise<void> {
-  await page.goto('./#/home');
-  await page.getByRole('link', { name: tile }).click();
-  await page.getByRole('list', { name: tile }).getByRole('link').nth(row).click();
-  await expect(pageBar(page)).toBeVisible();
-}
 
 const reference = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const sources = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
