@@ -16,7 +16,7 @@ import {
   type CollectionScan,
 } from './collection-search.ts';
 import type { Reader } from './reader.ts';
-import { cancelIdle, whenIdle } from './when-idle.ts';
+import { cancelIdle, inIdleSlices, whenIdle } from './when-idle.ts';
 
 /** The longest idle slice of the scan: a keystroke that arrives meanwhile waits for it to end. */
 const IDLE_SLICE_MS = 4;
@@ -39,7 +39,8 @@ export interface CollectionListFields {
   focusLine: boolean;
   /** The scan for the search standing, taken on in idle time. */
   collectionScan: CollectionScan | undefined;
-  collectionIdle: number | undefined;
+  /** Stops that scan's idle slices. */
+  stopCollectionScan: (() => void) | undefined;
 }
 
 export type CollectionListState = Reader & Partial<CollectionListFields>;
@@ -60,8 +61,8 @@ export function openCollectionList(state: CollectionListState): void {
 }
 
 function stopScanning(state: CollectionListState): void {
-  if (state.collectionIdle !== undefined) cancelIdle(state.collectionIdle);
-  state.collectionIdle = undefined;
+  state.stopCollectionScan?.();
+  state.stopCollectionScan = undefined;
 }
 
 /**
@@ -79,13 +80,12 @@ function prepareScan(state: CollectionListState): void {
   stopScanning(state);
   const scan = startScan(state.others, state.query, state.caseSensitive);
   state.collectionScan = scan;
-  const slice = (deadline: IdleDeadline): void => {
-    const end = performance.now() + Math.min(deadline.timeRemaining(), IDLE_SLICE_MS);
-    const done = advanceScan(scan, () => performance.now() >= end);
-    state.collectionIdle =
-      done || state.collectionScan !== scan ? undefined : whenIdle(slice, IDLE_TIMEOUT_MS);
-  };
-  state.collectionIdle = whenIdle(slice, IDLE_TIMEOUT_MS);
+  // An entry a step.
+  state.stopCollectionScan = inIdleSlices(
+    () => state.collectionScan === scan && !advanceScan(scan, () => true),
+    IDLE_SLICE_MS,
+    IDLE_TIMEOUT_MS,
+  );
 }
 
 const matches = (count: number): string => (count === 1 ? '1 match' : `${count} matches`);

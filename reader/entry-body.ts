@@ -27,7 +27,7 @@ import {
 } from './marking.ts';
 import { BLOCK_CLASS, blocksInView, buildBlocks, type EntryBlocks } from './entry-blocks.ts';
 import { bringIntoView } from './keep-in-view.ts';
-import { cancelIdle, whenIdle } from './when-idle.ts';
+import { inIdleSlices } from './when-idle.ts';
 
 export const MATCH_CLASS = 'ui-match';
 export const CURRENT_MATCH_CLASS = 'ui-match-current';
@@ -128,7 +128,8 @@ class EntryBodyDirective extends AsyncDirective {
   #firstLayout: ResizeObserver | undefined;
   /** The blocks left to paint in idle time, nearest to the screen first. */
   #pending: number[] = [];
-  #idle: number | undefined;
+  /** Stops the idle painting of `#pending`. */
+  #stopIdle: () => void = () => undefined;
 
   // The arguments say what the directive takes; `update` reads them.
   render(_description: string, _marking: Marking, _decorate?: Decoration): unknown {
@@ -218,7 +219,15 @@ class EntryBodyDirective extends AsyncDirective {
     // Nearest first; of two as near, the one below, where reading goes on.
     const distance = (k: number) => (k < first ? first - k : k - end + 1);
     this.#pending = pending.sort((a, b) => distance(a) - distance(b) || b - a);
-    if (pending.length > 0) this.#idle = whenIdle((deadline) => this.#paintIdle(deadline), IDLE_TIMEOUT_MS);
+    if (pending.length > 0)
+      this.#stopIdle = inIdleSlices(
+        () => {
+          this.#paintBlock(this.#pending.shift() as number);
+          return this.#pending.length > 0;
+        },
+        IDLE_SLICE_MS,
+        IDLE_TIMEOUT_MS,
+      );
   }
 
   #paintBlock(k: number): void {
@@ -246,20 +255,6 @@ class EntryBodyDirective extends AsyncDirective {
       }
     }
     return waits;
-  }
-
-  #paintIdle(deadline: IdleDeadline): void {
-    this.#idle = undefined;
-    const end = performance.now() + Math.min(deadline.timeRemaining(), IDLE_SLICE_MS);
-    // At least one block per slice, so the work ends even when the slices are short.
-    do this.#paintBlock(this.#pending.shift() as number);
-    while (this.#pending.length > 0 && performance.now() < end);
-    if (this.#pending.length > 0) this.#idle = whenIdle((next) => this.#paintIdle(next), IDLE_TIMEOUT_MS);
-  }
-
-  #stopIdle(): void {
-    if (this.#idle !== undefined) cancelIdle(this.#idle);
-    this.#idle = undefined;
   }
 }
 

@@ -13,3 +13,24 @@ export const cancelIdle: (handle: number) => void =
   typeof cancelIdleCallback === 'function'
     ? (handle) => cancelIdleCallback(handle)
     : (handle) => clearTimeout(handle);
+
+/**
+ * Runs `step` in idle slices until it answers that nothing is left: at least one step a slice, so
+ * the work ends even when the slices are short, and more while the slice lasts, up to `sliceMs`.
+ * Returns what stops it.
+ */
+export function inIdleSlices(step: () => boolean, sliceMs: number, timeoutMs: number): () => void {
+  let handle: number | undefined;
+  const slice = (deadline: IdleDeadline): void => {
+    const end = performance.now() + Math.min(deadline.timeRemaining(), sliceMs);
+    let more: boolean;
+    do more = step();
+    while (more && performance.now() < end);
+    handle = more ? whenIdle(slice, timeoutMs) : undefined;
+  };
+  handle = whenIdle(slice, timeoutMs);
+  return () => {
+    if (handle !== undefined) cancelIdle(handle);
+    handle = undefined;
+  };
+}
