@@ -14,6 +14,7 @@ import {
 } from '../content/citations.ts';
 import SECTION_NAMES from '../content/sections.json';
 import type { Citation, Reference, Source } from '../content/sources.ts';
+import { screenBand } from './entry-place.ts';
 import { whenIdle } from './when-idle.ts';
 
 /** The room kept between the popover and the screen's edges, and between it and its reference. */
@@ -200,10 +201,9 @@ export class SourcePopover {
     const rects = anchor.getClientRects();
     const first = rects[0] ?? anchor.getBoundingClientRect();
     const last = rects[rects.length - 1] ?? first;
-    const bar = document.querySelector('.bar')?.getBoundingClientRect().bottom ?? 0;
-    const pages = document.querySelector('.page-bar')?.getBoundingClientRect().top ?? window.innerHeight;
-    const roomBelow = Math.min(window.innerHeight, pages) - GAP_PX - (last.bottom + GAP_PX);
-    const roomAbove = first.top - GAP_PX - (Math.max(0, bar) + GAP_PX);
+    const band = screenBand();
+    const roomBelow = Math.min(window.innerHeight, band.bottom) - GAP_PX - (last.bottom + GAP_PX);
+    const roomAbove = first.top - GAP_PX - (Math.max(0, band.top) + GAP_PX);
     popover.style.maxHeight = '';
     const height = popover.offsetHeight;
     let top: number;
