@@ -85,32 +85,57 @@ interface Step {
   run: () => Promise<void>;
 }
 
+/** The moves a person makes that the walk and the soak's warm-up share, each with its effect on the model. */
+function moves(page: Page, model: Model) {
+  return {
+    home: async (): Promise<void> => {
+      await page.getByRole('link', { name: 'The Orlimar' }).click();
+      model.go('/home');
+    },
+    about: async (): Promise<void> => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('link', { name: 'About', exact: true }).click();
+      if (model.address !== '/about') model.go('/about');
+    },
+    share: async (): Promise<void> => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+    },
+    tile: async (k: number): Promise<void> => {
+      await page.getByRole('link', { name: TILE_NAMES[k] ?? '' }).click();
+      model.nav.n = k;
+      model.go(`/${KEYS[k]}`);
+    },
+    row: async (i: number): Promise<void> => {
+      await page.locator('.entry-row a').nth(i).click();
+      model.nav.gVss = i;
+      model.go(`/${model.key}0`);
+    },
+    pageButton: async (k: number): Promise<void> => {
+      // A click, not a tap: Chrome drops a tap that lands within a moment of a swipe.
+      await page.locator('.page-button').nth(k).click();
+      model.reading.page = k;
+    },
+    toggleSearch: async (): Promise<void> => {
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const r = model.reading;
+      Object.assign(r, { open: !r.open, query: '', page: 0 });
+    },
+    clear: async (): Promise<void> => {
+      await page.getByRole('button', { name: 'Clear' }).click();
+      Object.assign(model.reading, { query: '', page: 0 });
+    },
+  };
+}
+
 function steps(page: Page, model: Model, pick: () => number): Step[] {
   const r = model.reading;
+  const move = moves(page, model);
   const choose = (n: number) => Math.floor(pick() * n);
   const list: Step[] = [
-    {
-      name: 'title',
-      run: async () => {
-        await page.getByRole('link', { name: 'The Orlimar' }).click();
-        model.go('/home');
-      },
-    },
-    {
-      name: 'about',
-      run: async () => {
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
-        await page.getByRole('link', { name: 'About', exact: true }).click();
-        if (model.address !== '/about') model.go('/about');
-      },
-    },
-    {
-      name: 'share',
-      run: async () => {
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
-        await page.getByRole('button', { name: 'Share', exact: true }).click();
-      },
-    },
+    { name: 'title', run: move.home },
+    { name: 'about', run: move.about },
+    { name: 'share', run: move.share },
     {
       name: 'swipe left',
       run: async () => {
@@ -149,39 +174,18 @@ function steps(page: Page, model: Model, pick: () => number): Step[] {
     });
   if (model.kind === 'home') {
     const k = choose(4);
-    list.push({
-      name: `tile ${k}`,
-      run: async () => {
-        await page.getByRole('link', { name: TILE_NAMES[k] ?? '' }).click();
-        model.nav.n = k;
-        model.go(`/${KEYS[k]}`);
-      },
-    });
+    list.push({ name: `tile ${k}`, run: () => move.tile(k) });
   }
   if (model.kind === 'index') {
     const own = KEYS.indexOf(model.key);
     const i = choose(SECTIONS[own]?.labels.length ?? 1);
-    list.push({
-      name: `row ${i}`,
-      run: async () => {
-        await page.locator('.entry-row a').nth(i).click();
-        model.nav.gVss = i;
-        model.go(`/${model.key}0`);
-      },
-    });
+    list.push({ name: `row ${i}`, run: () => move.row(i) });
   }
   if (model.kind === 'reader') {
     const pages = model.passing().length;
     if (pages > 0) {
       const k = choose(pages);
-      list.push({
-        name: `page ${k + 1}`,
-        run: async () => {
-          // A click, not a tap: Chrome drops a tap that lands within a moment of a swipe.
-          await page.locator('.page-button').nth(k).click();
-          r.page = k;
-        },
-      });
+      list.push({ name: `page ${k + 1}`, run: () => move.pageButton(k) });
     }
     for (const [key, by] of [
       ['ArrowRight', 1],
@@ -195,13 +199,7 @@ function steps(page: Page, model: Model, pick: () => number): Step[] {
           turn(by);
         },
       });
-    list.push({
-      name: 'search toggle',
-      run: async () => {
-        await page.getByRole('button', { name: 'Search', exact: true }).click();
-        Object.assign(r, { open: !r.open, query: '', page: 0 });
-      },
-    });
+    list.push({ name: 'search toggle', run: move.toggleSearch });
     if (r.open) {
       const ch = TYPED[choose(TYPED.length)] ?? 'a';
       list.push(
@@ -222,13 +220,7 @@ function steps(page: Page, model: Model, pick: () => number): Step[] {
             if (r.query !== '') Object.assign(r, { query: r.query.slice(0, -1), page: 0 });
           },
         },
-        {
-          name: 'clear',
-          run: async () => {
-            await page.getByRole('button', { name: 'Clear' }).click();
-            Object.assign(r, { query: '', page: 0 });
-          },
-        },
+        { name: 'clear', run: move.clear },
         {
           name: 'checkbox',
           run: async () => {
@@ -310,45 +302,27 @@ async function probe(page: Page, step: number): Promise<Probe> {
  * walk's own. Goes through the model, so each move is checked like a walk's step.
  */
 async function warmUp(page: Page, model: Model, settle: () => Promise<void>): Promise<void> {
-  const home = async () => {
-    await page.getByRole('link', { name: 'The Orlimar' }).click();
-    model.go('/home');
+  const move = moves(page, model);
+  const settled = async (done: Promise<void>) => {
+    await done;
     await settle();
   };
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('link', { name: 'About', exact: true }).click();
-  model.go('/about');
-  await settle();
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('button', { name: 'Share', exact: true }).click();
-  await settle();
-  for (const [k, key] of KEYS.entries()) {
-    await home();
-    await page.getByRole('link', { name: TILE_NAMES[k] ?? '' }).click();
-    model.nav.n = k;
-    model.go(`/${key}`);
-    await settle();
-    await page.locator('.entry-row a').first().click();
-    model.nav.gVss = 0;
-    model.go(`/${key}0`);
-    await settle();
-    for (let p = 0; p < (SECTIONS[k]?.entries.length ?? 0); p++) {
-      await page.locator('.page-button').nth(p).click();
-      model.reading.page = p;
-      await settle();
-    }
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    Object.assign(model.reading, { open: true, query: '', page: 0 });
+  await settled(move.about());
+  await settled(move.share());
+  for (const [k, section] of SECTIONS.entries()) {
+    await settled(move.home());
+    await settled(move.tile(k));
+    await settled(move.row(0));
+    for (let p = 0; p < section.entries.length; p++) await settled(move.pageButton(p));
+    await settled(move.toggleSearch());
     for (const text of ['the', 'qzxv']) {
       await page.getByRole('searchbox', { name: 'Search this section' }).fill(text);
-      model.reading.query = text;
+      Object.assign(model.reading, { query: text, page: 0 });
       await settle();
-      await page.getByRole('button', { name: 'Clear' }).click();
-      model.reading.query = '';
-      await settle();
+      await settled(move.clear());
     }
   }
-  await home();
+  await settled(move.home());
 }
 
 for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
@@ -403,8 +377,7 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
         kind.ms += performance.now() - began;
         if (PROBE_EVERY > 0 && (i + 1) % PROBE_EVERY === 0) {
           // Home, so that every probe counts the same screen.
-          await page.getByRole('link', { name: 'The Orlimar' }).click();
-          model.go('/home');
+          await moves(page, model).home();
           trail.push('title');
           await settle(i);
           const p = await probe(page, i + 1);
@@ -434,8 +407,7 @@ for (const run of Array.from({ length: RUNS }, (_, k) => k)) {
       }
     }
     if (PROBE_EVERY > 0 && STEPS % PROBE_EVERY !== 0) {
-      await page.getByRole('link', { name: 'The Orlimar' }).click();
-      model.go('/home');
+      await moves(page, model).home();
       await settle(STEPS);
       probes.push(await probe(page, STEPS));
     }
