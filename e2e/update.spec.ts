@@ -18,8 +18,14 @@ import { expect, test } from './fixtures.ts';
 const NEW_SOURCE = 'https://newer-build.example/';
 const OLD_SOURCE = 'https://orlimar.example/';
 
+interface Host {
+  readonly server: Server;
+  readonly origin: string;
+  readonly serve: (dir: string) => void;
+}
+
 /** A static host on a free port whose files can be swapped for another build's. */
-async function startHost(): Promise<{ server: Server; origin: string; serve: (dir: string) => void }> {
+async function startHost(): Promise<Host> {
   let root = '';
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
@@ -40,6 +46,17 @@ async function startHost(): Promise<{ server: Server; origin: string; serve: (di
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return { server, origin: `http://127.0.0.1:${port}`, serve: (dir) => (root = dir) };
+}
+
+/** Runs `use` with a host that serves this checkout's build, and closes the host after. */
+async function withHost(use: (host: Host) => Promise<void>): Promise<void> {
+  const host = await startHost();
+  try {
+    host.serve(join(process.cwd(), 'dist'));
+    await use(host);
+  } finally {
+    host.server.close();
+  }
 }
 
 /** Every request of the context that failed or was answered with an error. */
@@ -115,9 +132,7 @@ test('an app left open keeps its build through an update, and the next start sho
 }) => {
   let page = firstPage;
   test.setTimeout(90_000);
-  const host = await startHost();
-  try {
-    host.serve(join(process.cwd(), 'dist'));
+  await withHost(async (host) => {
     await page.goto(`${host.origin}/#/home`);
     await controlled(page);
     await allPicturesShown(page);
@@ -164,9 +179,7 @@ test('an app left open keeps its build through an update, and the next start sho
     // before it still had in flight, such as the screens it fetches ahead of need: cancelled,
     // not failed.
     expect(failures.filter((failure) => !failure.startsWith('net::ERR_ABORTED '))).toEqual([]);
-  } finally {
-    host.server.close();
-  }
+  });
 });
 
 test('a page open since the first visit loads again when a later build takes over, and shows it whole', async ({
@@ -174,9 +187,7 @@ test('a page open since the first visit loads again when a later build takes ove
   context,
 }) => {
   test.setTimeout(90_000);
-  const host = await startHost();
-  try {
-    host.serve(join(process.cwd(), 'dist'));
+  await withHost(async (host) => {
     await firstVisit.goto(`${host.origin}/#/home`);
     await controlled(firstVisit);
     await allPicturesShown(firstVisit);
@@ -211,18 +222,14 @@ test('a page open since the first visit loads again when a later build takes ove
     await expect(firstVisit.locator('img.divider').first()).toBeVisible();
     await allPicturesShown(firstVisit);
     expect(failures.filter((failure) => !failure.startsWith('net::ERR_ABORTED '))).toEqual([]);
-  } finally {
-    host.server.close();
-  }
+  });
 });
 
 test('a page loaded again while a newer build waits hands over to it, and loads once more with it', async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  const host = await startHost();
-  try {
-    host.serve(join(process.cwd(), 'dist'));
+  await withHost(async (host) => {
     await page.goto(`${host.origin}/#/about`);
     await controlled(page);
     await expect(contentSource(page, OLD_SOURCE)).toBeVisible();
@@ -236,7 +243,5 @@ test('a page loaded again while a newer build waits hands over to it, and loads 
     expect(
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
     ).toBeNull();
-  } finally {
-    host.server.close();
-  }
+  });
 });
