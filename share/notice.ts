@@ -5,21 +5,9 @@
 const SHOWN_FOR_MS = 3000;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-function noticeRegion(): HTMLElement {
-  let notice = document.getElementById('notice');
-  if (!notice) {
-    // A page without the app's frame.
-    notice = document.createElement('div');
-    notice.id = 'notice';
-    notice.className = 'notice';
-    notice.setAttribute('role', 'status');
-    document.body.append(notice);
-  }
-  return notice;
-}
-
 export function showNotice(message: string): void {
-  const notice = noticeRegion();
+  const notice = document.getElementById('notice');
+  if (!notice) return;
   notice.textContent = message;
   clearTimeout(timer);
   timer = setTimeout(() => {
